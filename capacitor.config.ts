@@ -1,0 +1,19 @@
+// Capacitor packaging settings for the Android and iOS hosts.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const config: CapacitorConfig = {
+  appId: 'Pellavo',
+  appName: 'Pellavo',
+  webDir: 'dist',
+  plugins: {
+    CapacitorHttp: { enabled: false },
+    StatusBar: { overlaysWebView: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,29 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The app's own assets are served under "/assets/..." exactly as they are
+// named, so Vite's bundle output lives in "static/" instead.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  define: {
+    // The dev host hooks (window.__pellavoHost) exist only outside production builds.
+    __PELLAVO_DEV_HOST__: JSON.stringify(mode !== 'production'),
+    __PELLAVO_RELEASE__: JSON.stringify(mode === 'production'),
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+  },
+  build: {
+    assetsDir: 'static',
+    target: 'es2022',
+    rolldownOptions: {
+      // @ionic/react imports every component module; they have no side effects
+      // of their own, so unused ones can be dropped.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+}));
