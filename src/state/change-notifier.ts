@@ -1,0 +1,68 @@
+/**
+ * The base of every shared state object: a set of listeners, `notifyListeners`
+ * and a change version that increases with every notification. Screens read a
+ * notifier through `useNotifier`, which re-renders them when the version moves.
+ */
+export type Listener = () => void;
+
+export class ChangeNotifier {
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+  private disposed = false;
+
+  /** Increases by one on every `notifyListeners`; a snapshot for `useSyncExternalStore`. */
+  get changeVersion(): number {
+    return this.version;
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Adds a listener; returns the function that removes it again. */
+  addListener(listener: Listener): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /**
+   * Tells every listener that something changed. A listener that throws does not
+   * keep the others from hearing about the change.
+   */
+  notifyListeners(): void {
+    if (this.disposed) return;
+    this.version += 1;
+    let failure: unknown;
+    let failed = false;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        if (!failed) failure = e;
+        failed = true;
+      }
+    }
+    if (failed) throw failure;
+  }
+
+  /** Drops every listener; later notifications do nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** `useSyncExternalStore` subscription (bound, so it can be passed as it is). */
+  readonly subscribe = (onChange: Listener): (() => void) => this.addListener(onChange);
+
+  /** `useSyncExternalStore` snapshot (bound). */
+  readonly getSnapshot = (): number => this.version;
+}
