@@ -1,0 +1,56 @@
+/**
+ * The hybrid host: native containers with page stacks, shared with the native
+ * host application.
+ *
+ * - `host` is the one host model. `host.open(url, params)` opens a container
+ *   (an app page by address, or "native://chatPage"); `host.push(containerId,
+ *   build, opts)` pushes a page and settles with its pop result; `popTop`,
+ *   `closeContainer`, `systemBack`, `containerOnStage()` (topmost app
+ *   container), `containerById`, `addObserver`, `subscribe`/`snapshot`.
+ * - Inside a page, `usePageContext()` gives the page's `PageContext`:
+ *   `ctx.push(build, { transition, name })` → promise of the pop result,
+ *   `ctx.pop(result?)`, `ctx.maybePop()` (back arrow: guard first),
+ *   `ctx.closeContainer()`, `ctx.setBackGuard(fn)`; `useBackGuard(fn)` keeps a
+ *   guard while a component is mounted.
+ * - Transitions: 'ios' (slide in from the right, edge swipe back), 'fade',
+ *   'slideUp', 'dialog' and 'sheet' (barrier, page below stays visible), 'none'.
+ *   Dialogs, sheets and pickers are pages: `ctx.push(() => <MyDialog/>, {
+ *   transition: 'dialog' })`, and the dialog closes itself with `ctx.pop(value)`.
+ * - `registerDevPage(name, build)`: dev and test builds open it with `/?page=<name>`.
+ * - `onChatPageOpened(fn)`: called when the host's chat page opens (the browser
+ *   messaging kit marks the conversation read there).
+ */
+import { HybridHost } from './model';
+
+export type { PageContext } from './context';
+export { createPageContext, PageContextReact, useBackGuard, usePageContext } from './context';
+export { registerDevPage } from './dev-pages';
+export type {
+  BackGuard,
+  ContainerKind,
+  NativeContainer,
+  PageBuild,
+  PageBuilder,
+  PageEntry,
+  PageObserver,
+  PushOptions,
+  RoutePushedCallback,
+  Transition,
+} from './model';
+export { HybridHost } from './model';
+
+/** The one host of the app. */
+export const host = new HybridHost();
+
+/** The scheme of the app's own page addresses, agreed with the native host. */
+export const APP_PAGE_SCHEME = 'pellavo';
+/** The addresses the native host opens: the splash page and the login page. */
+export const hostPageUrls = {
+  empty: '',
+  splash: `${APP_PAGE_SCHEME}://splash`,
+  loginPage: `${APP_PAGE_SCHEME}://loginPage`,
+} as const;
+
+export const CHAT_PAGE_URL = 'native://chatPage';
+export type { ChatPageParams } from './chat-hooks';
+export { onChatPageOpened } from './chat-hooks';
