@@ -1,0 +1,97 @@
+// @vitest-environment node
+import initSqlJs from 'sql.js';
+import { describe, expect, it, vi } from 'vitest';
+import type { CacheFiles } from './cache-files';
+import { ImageCacheManager, ImageLoadError } from './image-cache';
+import { type DatabaseFileStore, SqlJsCacheIndex } from './sqljs-index';
+
+function memoryDisk() {
+  const files = new Map<string, Blob>();
+  let dbImage: Uint8Array | null = null;
+  const cacheFiles: CacheFiles = {
+    write: async (name, data) => void files.set(name, data),
+    displayUrl: async (name) => {
+      const b = files.get(name);
+      if (!b) throw new Error('missing');
+      return `file:${name}`;
+    },
+    remove: async (name) => void files.delete(name),
+    removeAll: async () => files.clear(),
+  };
+  const dbStore: DatabaseFileStore = {
+    load: async () => dbImage,
+    save: async (bytes) => {
+      dbImage = bytes;
+    },
+  };
+  return { files, cacheFiles, dbStore };
+}
+
+function server() {
+  const fetch = vi.fn(async (url: string) => {
+    if (url.includes('missing')) return new Response('no', { status: 404 });
+    return new Response(new Blob([`picture of ${url}`], { type: 'image/png' }), {
+      headers: { 'content-type': 'image/png' },
+    });
+  });
+  return fetch;
+}
+
+async function manager(disk: ReturnType<typeof memoryDisk>, fetch: ReturnType<typeof server>) {
+  const SQL = await initSqlJs();
+  return new ImageCacheManager({
+    openIndex: () => SqlJsCacheIndex.open(SQL, disk.dbStore),
+    files: disk.cacheFiles,
+    fetch: fetch as unknown as typeof globalThis.fetch,
+  });
+}
+
+describe('image cache', () => {
+  it('fetches a picture once and serves it from disk after a restart', async () => {
+    const disk = memoryDisk();
+    const fetch = server();
+    const first = await manager(disk, fetch);
+    const url = "https://pics.example/a.png?name=o'brien";
+    await first.getImage(url);
+    await first.getImage(url);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await first.count()).toBe(1);
+
+    const restarted = await manager(disk, fetch);
+    expect(await restarted.getImage(url)).toMatch(/^file:.*\.png$/);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(await restarted.size()).toBe(`picture of ${url}`.length);
+  });
+
+  it('empties files and index, then fetches again', async () => {
+    const disk = memoryDisk();
+    const fetch = server();
+    const m = await manager(disk, fetch);
+    await Promise.all([m.getImage('https://x/1.png'), m.getImage('https://x/2.png')]);
+    expect(disk.files.size).toBe(2);
+    await m.emptyCache();
+    expect(disk.files.size).toBe(0);
+    expect(await m.size()).toBe(0);
+    await m.getImage('https://x/1.png');
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('rejects a failed answer and keeps nothing', async () => {
+    const disk = memoryDisk();
+    const m = await manager(disk, server());
+    await expect(m.getImage('https://x/missing.png')).rejects.toBeInstanceOf(ImageLoadError);
+    expect(await m.count()).toBe(0);
+  });
+
+  it('refetches when the indexed file is gone', async () => {
+    const disk = memoryDisk();
+    const fetch = server();
+    const m = await manager(disk, fetch);
+    await m.getImage('https://x/1.png');
+    disk.files.clear();
+    const again = await manager(disk, fetch);
+    await again.getImage('https://x/1.png');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(await again.count()).toBe(1);
+  });
+});

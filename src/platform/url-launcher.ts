@@ -1,0 +1,74 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { debugLog } from './debug-log';
+import { exposeToHost } from './dev-hooks';
+
+/**
+ * Hands an address ("tel:…") to the platform. On a device the system opens
+ * the app that handles the scheme (the dialler for "tel:"); in the browser an
+ * anchor is followed, which leaves the decision to the browser.
+ */
+export interface UrlLauncher {
+  /** Resolves with whether the platform reports the address as opened. */
+  launch(url: string): Promise<boolean>;
+}
+
+function schemeOf(url: string): string {
+  const i = url.indexOf(':');
+  return i > 0 ? url.slice(0, i) : '';
+}
+
+class DeviceUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  }
+}
+
+/** The addresses the browser launcher was asked to open, oldest first (dev and test builds read them). */
+const launched: string[] = [];
+
+class BrowserUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<boolean> {
+    launched.push(url);
+    if (typeof document === 'undefined') return false;
+    const a = document.createElement('a');
+    a.href = url;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+    }
+    return true;
+  }
+}
+
+let current: UrlLauncher = Capacitor.isNativePlatform() ? new DeviceUrlLauncher() : new BrowserUrlLauncher();
+
+exposeToHost('urlLauncher', {
+  launched: (): readonly string[] => [...launched],
+  clear: () => {
+    launched.length = 0;
+  },
+});
+
+/** Opens `url` through the platform launcher; the scheme (never the address) goes to the debug log. */
+export function launchUrl(url: string): Promise<boolean> {
+  debugLog('url launcher: open', schemeOf(url));
+  return current.launch(url);
+}
+
+/** Replaces the launcher (tests); returns the previous one. */
+export function setUrlLauncher(next: UrlLauncher): UrlLauncher {
+  const previous = current;
+  current = next;
+  return previous;
+}
+
+/** The addresses the browser launcher has opened in this process. */
+export function launchedUrls(): readonly string[] {
+  return launched;
+}
