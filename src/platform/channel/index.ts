@@ -1,0 +1,70 @@
+/**
+ * The platform method-channel layer. On a device the channels run over the
+ * host's "TavChannel" plugin; in a browser they reach the in-app stand-ins,
+ * of which the messaging kit behind "tav_method" is one.
+ */
+import { Capacitor } from '@capacitor/core';
+import { exposeToHost } from '../dev-hooks';
+import { BrowserImKit } from './browser-im-kit';
+import { BrowserChannelTransport } from './browser-transport';
+import { DeviceChannelTransport } from './device-transport';
+import { setChannelTransportFactory } from './method-channel';
+
+export {
+  BrowserImKit,
+  ConvType,
+  type KitCall,
+  type KitConversation,
+  type KitConversationSeed,
+  type KitMessage,
+  TAV_CHANNEL,
+} from './browser-im-kit';
+export { BrowserChannelTransport } from './browser-transport';
+export {
+  type ChannelTransport,
+  type ChannelValue,
+  encodeChannelValue,
+  type MethodCall,
+  type MethodCallHandler,
+  type MethodChannel,
+  methodChannel,
+  NOT_IMPLEMENTED,
+  PlatformException,
+  resetMethodChannels,
+  setChannelTransportFactory,
+} from './method-channel';
+
+let browser: { transport: BrowserChannelTransport; kit: BrowserImKit } | null = null;
+
+/**
+ * The browser transport and its messaging kit (made on first use). Only
+ * meaningful when the app runs without a native host.
+ */
+export function browserChannels(): { transport: BrowserChannelTransport; kit: BrowserImKit } {
+  if (!browser) {
+    const transport = new BrowserChannelTransport();
+    browser = { transport, kit: new BrowserImKit(transport) };
+  }
+  return browser;
+}
+
+/** The browser messaging kit (dev host, chat stand-in page and tests). */
+export function browserImKit(): BrowserImKit {
+  return browserChannels().kit;
+}
+
+/** For tests: a fresh browser transport and kit, used from the next channel call on. */
+export function resetBrowserChannels(): BrowserImKit {
+  browser = null;
+  const { transport, kit } = browserChannels();
+  setChannelTransportFactory(() => transport);
+  exposeToHost('imKit', kit);
+  return kit;
+}
+
+if (Capacitor.isNativePlatform()) {
+  setChannelTransportFactory(() => new DeviceChannelTransport());
+} else {
+  setChannelTransportFactory(() => browserChannels().transport);
+  exposeToHost('imKit', browserImKit());
+}

@@ -1,0 +1,1 @@
+export { PUSH_ENV_KEYS, type PushEnvKey, XGManager } from './xg-manager';
