@@ -1,0 +1,35 @@
+/**
+ * The application shell: routes and navigation, styles, sizes and themes.
+ */
+export {
+  AppDarkStyle,
+  AppLightStyle,
+  AppSize,
+  AppStyle,
+  currentTheme,
+  DESIGN_WIDTH,
+  type ScreenSize,
+  type StyleContext,
+  type TextStyle,
+  useAppBarHeight,
+  useAppStyle,
+  useAppTheme,
+  useScreenAdapt,
+  useScreenSize,
+} from './app-style';
+export {
+  AppThemeData,
+  type Brightness,
+  type TextRole,
+  type TextRoleName,
+  type ThemeData,
+  themeCssVariables,
+  themeOrangeColor,
+} from './app-theme';
+export { argb } from './colors';
+export { HostAppBar } from './HostAppBar';
+export { buildQuery, type NavigateOptions, type NavigationContext, PageRouter } from './page-router';
+export { formatRefreshTime, type RefreshTexts, refreshDefaults } from './refresh-defaults';
+export { Handler, parseQuery, type RouteParams, Router } from './router';
+export { NOT_FOUND_LOG_LINE, Routes } from './routes';
+export { type ThemeMode, ThemeNotifier } from './theme-notifier';

@@ -1,0 +1,102 @@
+/**
+ * What every route builds, and the pages the native host opens by address.
+ * This is the one table of page builders: a screen that lands replaces its
+ * scaffold here with one line.
+ */
+import type { ReactNode } from 'react';
+import { isJsonObject, parseJson } from '../model';
+import { debugLog } from '../platform/debug-log';
+import { Handler, type RouteParams } from './router';
+import { NotFoundPage, ScaffoldPage } from './ScaffoldPage';
+
+export const NOT_FOUND_LOG_LINE = 'ERROR====>ROUTE WAS NOT FONUND!!!';
+
+/** The first value of a parameter the page needs; a missing one fails the page's build. */
+function required(params: RouteParams, name: string): string {
+  const value = params[name]?.[0];
+  if (value === undefined) throw new Error(`route parameter "${name}" is missing`);
+  return value;
+}
+
+// ---- the pages (scaffolds until each screen lands) ----
+
+export const buildSplashPage = (): ReactNode => <ScaffoldPage name="SplashPage" />;
+export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />;
+const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
+const buildTestPage = (): ReactNode => <ScaffoldPage name="TestPage" />;
+const buildMessagePage = (): ReactNode => <ScaffoldPage name="MessagePage" />;
+const buildAccountInfoPage = (): ReactNode => <ScaffoldPage name="AccountInfoPage" />;
+const buildChartPage = (p: {
+  projectId: string;
+  projectName: string;
+  blockId: string;
+  blockName: string;
+}): ReactNode => <ScaffoldPage name="ChartPage" args={p} />;
+const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode => (
+  <ScaffoldPage name="BlockListPage" args={p} />
+);
+const buildArticleDetailPage = (p: { article: unknown; popToHome: boolean }): ReactNode => (
+  <ScaffoldPage
+    name="ArticleDetailPage"
+    args={{
+      article: isJsonObject(p.article) ? `${p.article.size} fields` : 'Article',
+      popToHome: String(p.popToHome),
+    }}
+  />
+);
+
+// ---- the handlers, each made on first use ----
+
+function lazyHandler(make: () => Handler): () => Handler {
+  let handler: Handler | undefined;
+  return () => {
+    handler ??= make();
+    return handler;
+  };
+}
+
+export const homeHandler = lazyHandler(() => new Handler(() => buildHomePage()));
+export const testHandler = lazyHandler(() => new Handler(() => buildTestPage()));
+export const loginHandler = lazyHandler(() => new Handler(() => buildLoginPage()));
+export const messageHandler = lazyHandler(() => new Handler(() => buildMessagePage()));
+export const accountInfoHandler = lazyHandler(() => new Handler(() => buildAccountInfoPage()));
+
+export const chartHandler = lazyHandler(
+  () =>
+    new Handler((params) =>
+      buildChartPage({
+        projectId: required(params, 'projectId'),
+        projectName: required(params, 'projectName'),
+        blockId: required(params, 'blockId'),
+        blockName: required(params, 'blockName'),
+      }),
+    ),
+);
+
+export const blockListPageHandler = lazyHandler(
+  () =>
+    new Handler((params) =>
+      buildBlockListPage({
+        projectId: required(params, 'projectId'),
+        projectName: required(params, 'projectName'),
+      }),
+    ),
+);
+
+export const articleDetailPageHandler = lazyHandler(
+  () =>
+    new Handler((params) => {
+      const value = parseJson(required(params, 'article'));
+      if (!isJsonObject(value)) throw new TypeError('route parameter "article" is not a JSON object');
+      return buildArticleDetailPage({ article: value, popToHome: params.popToHome?.[0] === 'true' });
+    }),
+);
+
+/** No route matched: the log line, and a blank page that back closes. */
+export const notFoundHandler = lazyHandler(
+  () =>
+    new Handler(() => {
+      debugLog(NOT_FOUND_LOG_LINE);
+      return <NotFoundPage />;
+    }),
+);
