@@ -2,7 +2,14 @@
  * The domain model: the JSON codec, the records the server sends and receives,
  * their enumerations, the response envelope readers and the number display helpers.
  * Free of React, Ionic and HTTP.
+ *
+ * Reading: `House.fromJson(parseJson(text))`; writing: `encodeJson(house.toJson())`.
  */
+export { Account, Agency, PermissionInfo, Person, Seller } from './account';
+export { Client, ClientFlowRecord, type ClientInit, ProgressList, VisitRegistration } from './client';
+export { AccountMessage, AppInfo, Article } from './content';
+export { ClientStatus, JumpBusinessTypeEnum, MediaTypeEnum, RoleEnum, Status } from './enums';
+export { Block, House, HouseQuery, Project } from './house';
 export {
   encodeJson,
   formatFloating,
@@ -22,3 +29,13 @@ export {
   parseJson,
   toPlainJson,
 } from './json';
+export { floatingText, toWan, wanText } from './number-format';
+export { BaseResponse, DataResponse, type Payload, type PayloadKind } from './response';
+export {
+  enumDecode,
+  enumDecodeNullable,
+  JsonArgumentError,
+  type JsonRecord,
+  JsonTypeError,
+} from './schema';
+export { Address, FileDownloadInfo, JumpRelative, MediaJump, MediaStore, NameAndId } from './value-records';
