@@ -1,0 +1,123 @@
+/**
+ * The app's cookie store, which carries the server's sign-in state.
+ *
+ * On a device (and in Node) it is a cookie jar kept as a file in the folder
+ * ".cookies" under the app's private data directory: every cookie is kept,
+ * those without an expiry date included, so a sign-in survives a restart; an
+ * expired cookie is never sent. Nothing in the app clears it.
+ *
+ * In the browser the browser's own jar holds the cookies (the app and its API
+ * share one origin); the store is then only a marker that lets requests carry
+ * credentials.
+ */
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { CookieJar } from 'tough-cookie';
+import { debugLog } from '../platform/debug-log';
+
+/** The folder under the app's private data directory that holds the cookie file. */
+export const COOKIE_FOLDER = '.cookies';
+const COOKIE_FILE = 'cookies.json';
+
+/** Text files inside the cookie folder. */
+export interface CookieFiles {
+  /** The file's text, or null when there is no such file. */
+  read(name: string): Promise<string | null>;
+  /** Writes the whole file, making the folder when needed. */
+  write(name: string, text: string): Promise<void>;
+}
+
+/** The browser's own jar: requests only need to be allowed to use it. */
+export class BrowserCookieJar {
+  readonly kind = 'browser';
+}
+
+/** A cookie jar persisted under ".cookies/". */
+export class PersistCookieJar {
+  readonly kind = 'persist';
+  readonly #jar: CookieJar;
+  readonly #files: CookieFiles;
+  #saving: Promise<void> = Promise.resolve();
+
+  private constructor(jar: CookieJar, files: CookieFiles) {
+    this.#jar = jar;
+    this.#files = files;
+  }
+
+  /**
+   * Opens the jar over `files`. An unreadable cookie file starts an empty jar
+   * (the next answer that sets cookies writes a fresh one); a failure to read
+   * the folder at all rejects.
+   */
+  static async open(files: CookieFiles): Promise<PersistCookieJar> {
+    const text = await files.read(COOKIE_FILE);
+    let jar: CookieJar | undefined;
+    if (text) {
+      try {
+        jar = await CookieJar.deserialize(text);
+      } catch {
+        debugLog('cookie store: the cookie file could not be read; starting empty');
+      }
+    }
+    return new PersistCookieJar(jar ?? new CookieJar(), files);
+  }
+
+  /** The "cookie" header for `url` ("name=value" pairs joined by "; "), or "" when none applies. */
+  async cookieHeader(url: string): Promise<string> {
+    return this.#jar.getCookieString(url, { expire: true });
+  }
+
+  /** Keeps the cookies of an answer from `url` and writes the file. */
+  async saveFromResponse(url: string, setCookies: readonly string[]): Promise<void> {
+    if (setCookies.length === 0) return;
+    for (const line of setCookies) {
+      // A cookie the server may not set for this address is left out, as a browser would.
+      await this.#jar.setCookie(line, url, { ignoreError: true });
+    }
+    await this.#persist();
+  }
+
+  #persist(): Promise<void> {
+    const next = this.#saving.then(async () => {
+      const snapshot = JSON.stringify(await this.#jar.serialize());
+      await this.#files.write(COOKIE_FILE, snapshot);
+    });
+    this.#saving = next.catch((error: unknown) => {
+      debugLog(
+        `cookie store: could not write the cookie file: ${error instanceof Error ? error.message : ''}`,
+      );
+    });
+    return this.#saving;
+  }
+}
+
+export type AppCookieStore = BrowserCookieJar | PersistCookieJar;
+
+/** The cookie folder in the app's private data directory through @capacitor/filesystem. */
+export function capacitorCookieFiles(): CookieFiles {
+  const pathOf = (name: string) => `${COOKIE_FOLDER}/${name}`;
+  return {
+    async read(name) {
+      try {
+        const stat = await Filesystem.stat({ path: pathOf(name), directory: Directory.Data });
+        if (stat.type !== 'file') return null;
+      } catch {
+        return null;
+      }
+      const file = await Filesystem.readFile({
+        path: pathOf(name),
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof file.data === 'string' ? file.data : await file.data.text();
+    },
+    async write(name, text) {
+      await Filesystem.writeFile({
+        path: pathOf(name),
+        data: text,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        recursive: true,
+      });
+    },
+  };
+}

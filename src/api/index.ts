@@ -1,0 +1,34 @@
+/**
+ * The server API: environment parameters, the shared HTTP client with its
+ * cookie store and hooks, and one typed function per server call.
+ * Free of React and Ionic.
+ */
+export {
+  type AppCookieStore,
+  BrowserCookieJar,
+  COOKIE_FOLDER,
+  type CookieFiles,
+  PersistCookieJar,
+} from './cookie-store';
+export {
+  Api,
+  browserHttpPlatform,
+  DioConfig,
+  dio,
+  type HttpPlatform,
+  nativeHttpPlatform,
+  requireDio,
+  setHttpPlatform,
+} from './dio-config';
+export { EnvParam, type EnvParamMap, ParamMapView } from './env-param';
+export { errorHook, NOT_SIGNED_IN_CODE, responseHook, setNotSignedInHandler } from './hooks';
+export { pathSegment, type QueryParams, type QueryValue, serializeQuery } from './query';
+export {
+  CONNECT_TIMEOUT_MS,
+  connectTimeoutMessage,
+  isSuccessStatus,
+  JSON_CONTENT_TYPE,
+  RECEIVE_TIMEOUT_MS,
+  receiveTimeoutMessage,
+  statusErrorMessage,
+} from './transport';

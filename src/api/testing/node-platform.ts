@@ -1,0 +1,20 @@
+// Node only (tests): the client over Node's fetch with the cookie jar in `dataDir`/.cookies.
+import { join } from 'node:path';
+import type { AppCookieStore } from '../cookie-store';
+import { COOKIE_FOLDER, PersistCookieJar } from '../cookie-store';
+import type { HttpPlatform } from '../dio-config';
+import { createFetchAdapter } from '../fetch-adapter';
+import { nodeCookieFiles } from '../node-cookie-files';
+
+export function nodeHttpPlatform(
+  dataDir: string,
+  options: { beforeStore?: () => Promise<void> } = {},
+): HttpPlatform {
+  return {
+    adapter: createFetchAdapter(),
+    async openCookieStore(): Promise<AppCookieStore> {
+      await options.beforeStore?.();
+      return PersistCookieJar.open(nodeCookieFiles(join(dataDir, COOKIE_FOLDER)));
+    },
+  };
+}

@@ -1,0 +1,179 @@
+/**
+ * What both transports (fetch in the browser, the native HTTP plugin on a
+ * device) share: the two time-outs, the failure texts, the full request
+ * address, the outgoing headers and body, and how an answer's body is decoded.
+ */
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { encodeJson, type JsonInput, parseJson } from '../model';
+import { type QueryParams, serializeQuery } from './query';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Milliseconds until the answer's headers must have arrived; 0 or absent: no limit. */
+    connectTimeout?: number;
+    /** Milliseconds allowed between two chunks of the answer's body; 0 or absent: no limit. */
+    receiveTimeout?: number;
+  }
+}
+
+export const CONNECT_TIMEOUT_MS = 20000;
+export const RECEIVE_TIMEOUT_MS = 7000;
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export const connectTimeoutMessage = (ms: number) => `Connecting timed out [${ms}ms]`;
+export const receiveTimeoutMessage = (ms: number) => `Receiving data timeout[${ms}ms]`;
+export const statusErrorMessage = (status: number) => `Http status error [${status}]`;
+
+/** Statuses 200 to 299 and 304 are a success. */
+export function isSuccessStatus(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+/** The text of an underlying error, or "" when it has none. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ?? '';
+  if (typeof error === 'string') return error;
+  return '';
+}
+
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** Base address + path + query string, as the request goes out. */
+export function requestUrl(config: InternalAxiosRequestConfig): string {
+  const path = config.url ?? '';
+  const base = config.baseURL ?? '';
+  let url = path;
+  if (!ABSOLUTE_URL.test(path) && base) {
+    url = path ? `${base.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}` : base;
+  }
+  const serializer = config.paramsSerializer;
+  const params = config.params as QueryParams | undefined;
+  const query =
+    typeof serializer === 'function'
+      ? serializer(params ?? {})
+      : serializer?.serialize
+        ? serializer.serialize(params ?? {}, serializer)
+        : serializeQuery(params);
+  if (!query) return url;
+  const hash = url.indexOf('#');
+  if (hash >= 0) url = url.slice(0, hash);
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+/** The request's path as the caller gave it, without base address and query. */
+export function requestPath(config: { url?: string } | undefined): string {
+  const url = config?.url ?? '';
+  const end = url.search(/[?#]/);
+  return end >= 0 ? url.slice(0, end) : url;
+}
+
+/** A request body ready for the wire: JSON text, a multipart form, or nothing. */
+export type WireBody = string | FormData | undefined;
+
+/**
+ * The client's request transform: a JSON value (a record's `toJson()` or a
+ * literal map) is written by our own encoder and labelled
+ * "application/json; charset=utf-8"; a multipart form goes without a
+ * content type, so that the transport adds the one with its boundary.
+ */
+export function transformRequestBody(this: unknown, data: unknown, headers: AxiosHeaders): WireBody {
+  if (data === undefined || data === null) {
+    headers.delete('content-type');
+    return undefined;
+  }
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    headers.delete('content-type');
+    return data;
+  }
+  headers.set('content-type', JSON_CONTENT_TYPE);
+  return typeof data === 'string' ? data : encodeJson(data as JsonInput);
+}
+
+/** The outgoing headers as a plain map (lower-case names). */
+export function outgoingHeaders(config: InternalAxiosRequestConfig, body: WireBody): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (value === undefined || value === null || (value as unknown) === false) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  if (body === undefined || (typeof FormData !== 'undefined' && body instanceof FormData)) {
+    delete out['content-type'];
+  }
+  return out;
+}
+
+/** Whether a content type is "application/json" (case and parameters ignored). */
+export function isJsonContentType(contentType: string | null | undefined): boolean {
+  if (!contentType) return false;
+  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Splits a header value that joins several Set-Cookie lines with ", " (as the
+ * native plugin reports them) without splitting inside an Expires date.
+ */
+export function splitSetCookie(value: string | readonly string[] | undefined | null): string[] {
+  if (value == null) return [];
+  const parts = typeof value === 'string' ? [value] : [...value];
+  return parts
+    .flatMap((line) => line.split(/,(?=\s*[^;,=\s]+=)/))
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Builds the axios answer and settles it: the body is decoded as JSON only
+ * when the answer is labelled "application/json"; a status outside the status
+ * rule fails with its message, its body read all the same.
+ */
+export function settleAnswer(
+  config: InternalAxiosRequestConfig,
+  status: number,
+  statusText: string,
+  headers: AxiosHeaders,
+  text: string,
+  request: unknown,
+): AxiosResponse {
+  const response: AxiosResponse = { data: text, status, statusText, headers, config, request };
+  const validate = config.validateStatus ?? isSuccessStatus;
+  const ok = validate(status);
+  if (isJsonContentType(headers.get('content-type') as string | undefined) && text.trim() !== '') {
+    try {
+      response.data = parseJson(text);
+    } catch (error) {
+      // A failed answer keeps its text; a successful one fails with the decoder's message.
+      if (ok) throw new AxiosError(errorText(error), AxiosError.ERR_BAD_RESPONSE, config, request, response);
+    }
+  }
+  if (!ok) {
+    throw new AxiosError(statusErrorMessage(status), AxiosError.ERR_BAD_RESPONSE, config, request, response);
+  }
+  return response;
+}
+
+export function connectTimeoutError(
+  config: InternalAxiosRequestConfig,
+  ms: number,
+  request?: unknown,
+): AxiosError {
+  return new AxiosError(connectTimeoutMessage(ms), AxiosError.ETIMEDOUT, config, request);
+}
+
+export function receiveTimeoutError(
+  config: InternalAxiosRequestConfig,
+  ms: number,
+  request?: unknown,
+  response?: AxiosResponse,
+): AxiosError {
+  return new AxiosError(receiveTimeoutMessage(ms), AxiosError.ETIMEDOUT, config, request, response);
+}
+
+export function networkError(
+  config: InternalAxiosRequestConfig,
+  cause: unknown,
+  request?: unknown,
+): AxiosError {
+  const error = new AxiosError(errorText(cause), AxiosError.ERR_NETWORK, config, request);
+  if (cause instanceof Error) error.cause = cause;
+  return error;
+}
