@@ -110,6 +110,7 @@ export function isJsonArray(value: unknown): value is JsonArray {
 
 /** A floating value in the app's text form: shortest round-trip digits, ".0" kept on whole values. */
 export function formatFloating(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
   const s = String(value);
   if (!Number.isFinite(value)) return s;
   for (let i = 0; i < s.length; i++) {

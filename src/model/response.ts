@@ -61,6 +61,7 @@ export type Payload<K extends PayloadKind> = K extends 'bool'
       : JsonValue;
 
 const untyped: FieldKind<JsonValue> = {
+  shape: { type: 'any' },
   expected: 'a JSON value',
   read: (v) => (v === undefined ? null : (v as JsonValue)),
   write: (v) => v,

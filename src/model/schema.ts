@@ -102,17 +102,28 @@ export function describeKind(value: unknown): string {
     case 'number':
       return Number.isInteger(value) ? 'a whole number' : 'a number with a fraction';
     default:
-      return Array.isArray(value) ? 'a list' : 'an object';
+      if (Array.isArray(value)) return 'a list';
+      return isObjectLike(value) ? 'an object' : `a value that is not JSON (${typeof value})`;
   }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Kinds
 
+/** What a kind is, for code that walks a schema (fixtures, documentation). */
+export type KindShape =
+  | { readonly type: 'text' | 'whole' | 'floating' | 'bool' | 'any' }
+  // biome-ignore lint/suspicious/noExplicitAny: a record of any class
+  | { readonly type: 'record'; readonly record: RecordType<any> }
+  // biome-ignore lint/suspicious/noExplicitAny: a list of any element kind
+  | { readonly type: 'list'; readonly element: FieldKind<any> }
+  | { readonly type: 'enum'; readonly enumType: EnumType<EnumMember> };
+
 /** How one field is read and written. */
 export interface FieldKind<T> {
   /** What the field accepts, for error messages ("a text"). */
   readonly expected: string;
+  readonly shape: KindShape;
   /** Reads a present value; `null` and `undefined` give null. Throws on another kind. */
   read(value: unknown): T | null;
   /** Writes a value the field can hold. */
@@ -128,6 +139,7 @@ function refuse(expected: string, value: unknown): never {
 
 /** Text: a JSON string. */
 export const text: FieldKind<string> = {
+  shape: { type: 'text' },
   expected: 'a text',
   read(v) {
     if (typeof v === 'string') return v;
@@ -142,6 +154,7 @@ export const text: FieldKind<string> = {
  * are refused) and within the safe integer range (beyond it a JS number would round).
  */
 export const whole: FieldKind<number> = {
+  shape: { type: 'whole' },
   expected: 'a whole number',
   read(v) {
     if (v instanceof JsonNumber) {
@@ -158,6 +171,7 @@ export const whole: FieldKind<number> = {
 
 /** Floating number: any JSON number; written in fractional form (120.0). */
 export const floating: FieldKind<number> = {
+  shape: { type: 'floating' },
   expected: 'a number',
   read(v) {
     if (v instanceof JsonNumber) return v.value;
@@ -170,6 +184,7 @@ export const floating: FieldKind<number> = {
 
 /** Boolean: JSON true or false. */
 export const bool: FieldKind<boolean> = {
+  shape: { type: 'bool' },
   expected: 'a boolean',
   read(v) {
     if (typeof v === 'boolean') return v;
@@ -195,6 +210,7 @@ export function isObjectLike(v: unknown): v is JsonObject | Record<string, unkno
 /** A nested record: a JSON object read through the record's own reader. */
 export function record<T extends { toJson(): JsonObject }>(type: RecordType<T>): FieldKind<T> {
   return {
+    shape: { type: 'record', record: type },
     expected: 'an object',
     read(v) {
       if (v == null) return null;
@@ -211,6 +227,7 @@ export function record<T extends { toJson(): JsonObject }>(type: RecordType<T>):
  */
 export function listOf<T>(element: FieldKind<T>): FieldKind<(T | null)[]> {
   return {
+    shape: { type: 'list', element },
     expected: 'a list',
     read(v) {
       if (v == null) return null;
@@ -291,6 +308,7 @@ export function enumDecode<E extends EnumMember>(type: EnumType<E>, value: unkno
 /** An enumeration field, travelling as the member name. */
 export function enumeration<E extends EnumMember>(type: EnumType<E>): FieldKind<E> {
   return {
+    shape: { type: 'enum', enumType: type },
     expected: 'a member name',
     read: (v) => enumDecodeNullable(type, v),
     write: (v) => (v === null ? null : v.name),
