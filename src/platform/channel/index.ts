@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { exposeToHost } from '../dev-hooks';
 import { BrowserImKit } from './browser-im-kit';
 import { BrowserChannelTransport } from './browser-transport';
+import { linkChatPage } from './chat-link';
 import { DeviceChannelTransport } from './device-transport';
 import { setChannelTransportFactory } from './method-channel';
 
@@ -67,4 +68,5 @@ if (Capacitor.isNativePlatform()) {
 } else {
   setChannelTransportFactory(() => browserChannels().transport);
   exposeToHost('imKit', browserImKit());
+  linkChatPage(browserImKit);
 }

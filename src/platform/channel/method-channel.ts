@@ -147,8 +147,17 @@ class DefaultMethodChannel implements MethodChannel {
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    if (handler) registry.handlers.set(this.name, handler);
-    else registry.handlers.delete(this.name);
+    if (!handler) {
+      registry.handlers.delete(this.name);
+      return;
+    }
+    registry.handlers.set(this.name, handler);
+    // Calls from the native side reach the app only through a transport.
+    try {
+      registry.getTransport();
+    } catch {
+      // No transport yet: it is made (and listens) on the first channel use.
+    }
   }
 }
 
@@ -169,6 +178,7 @@ export function methodChannel(name: string): MethodChannel {
 export function setChannelTransportFactory(factory: () => ChannelTransport): void {
   registry.transportFactory = factory;
   registry.transport = null;
+  if (registry.handlers.size > 0) registry.getTransport();
 }
 
 /** The transport in use (made now if needed). */

@@ -11,7 +11,18 @@ export interface PushUnreadSources {
   refreshSystemMessages(): unknown;
 }
 
-let env: (key: string) => unknown = () => undefined;
+import { EnvParam } from '../../api/env-param';
+
+/** The environment parameter under `key`; nothing before start-up has read the parameters. */
+function readEnvParam(key: string): unknown {
+  try {
+    return EnvParam.instance().paramMap.get(key);
+  } catch {
+    return undefined;
+  }
+}
+
+let env: (key: string) => unknown = readEnvParam;
 let sources: PushUnreadSources = {
   chatUnread: () => 0,
   systemUnread: () => 0,
@@ -26,8 +37,9 @@ export function pushUnreadSources(): PushUnreadSources {
   return sources;
 }
 
-export function setPushEnvironment(read: (key: string) => unknown): void {
-  env = read;
+/** For tests: another source of settings (null: the environment parameters). */
+export function setPushEnvironment(read: ((key: string) => unknown) | null): void {
+  env = read ?? readEnvParam;
 }
 
 export function setPushUnreadSources(next: PushUnreadSources): void {
