@@ -1,3 +1,15 @@
+export { AccountMessageNotifier } from './account-message-notifier';
+export { ACCOUNT_SP_KEY, AccountNotifier } from './account-notifier';
+export { AppInfoNotifier } from './app-info-notifier';
 export { ChangeNotifier, type Listener } from './change-notifier';
+export {
+  ArticleNotifier,
+  ProjectPageNotifier,
+  SalesChartNotifier,
+  VideoCollectionNotifier,
+} from './content-notifiers';
+export { HouseNotifier, MineHouseSourceNotifier } from './house-notifiers';
+export { ImMessageNotifier, installConversationRefresh } from './im-message-notifier';
+export { type RegionLookup, regionTable } from './region-lookup';
 export { lazySingleton, registerSingletonReset, resetSingletons } from './singletons';
 export { useNotifier } from './use-notifier';

@@ -1,0 +1,32 @@
+/** The server-side app configuration ("/config"). Creation loads nothing. */
+import { getConfig } from '../api/calls';
+import type { AppInfo } from '../model';
+import { ChangeNotifier } from './change-notifier';
+import { lazySingleton } from './singletons';
+
+export class AppInfoNotifier extends ChangeNotifier {
+  private static readonly shared = lazySingleton('AppInfoNotifier', () => new AppInfoNotifier());
+  private _appInfo: AppInfo | null = null;
+
+  /** The one app-info notifier (the factory `AppInfoNotifier()`), made on first use. */
+  static instance(): AppInfoNotifier {
+    return AppInfoNotifier.shared.get();
+  }
+
+  private constructor() {
+    super();
+  }
+
+  /** The last configuration read with code 0; null before the first. */
+  get appInfo(): AppInfo | null {
+    return this._appInfo;
+  }
+
+  /** Reloads the configuration; notifies whatever the code and gives the configuration now held. */
+  async getAppInfo(): Promise<AppInfo | null> {
+    const answer = await getConfig();
+    if (answer.code === 0) this._appInfo = answer.read();
+    this.notifyListeners();
+    return this._appInfo;
+  }
+}
