@@ -1,5 +1,6 @@
 // Command line: tsx devserver/main.ts [--static DIR] [--port N] [--test]
-import { buildServer } from './server';
+// Without --static it serves the API only (the Vite dev server proxies to it).
+import { buildServer, DEV_ACCOUNTS } from './server';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined => {
@@ -8,7 +9,33 @@ const option = (name: string): string | undefined => {
 };
 
 const port = Number(option('--port') ?? process.env.PORT ?? 8080);
-const app = await buildServer({ staticDir: option('--static'), testMode: args.includes('--test') });
+const testMode = args.includes('--test');
+const staticDir = option('--static');
+const app = await buildServer({ staticDir, testMode });
 const address = await app.listen({ host: '127.0.0.1', port });
-console.log(`Pellavo is running at ${address}/`);
-console.log('Open it in a phone-sized window (for example 390×844 in the browser device toolbar).');
+
+const ROLE_TEXT: Record<string, string> = {
+  AGENCY_ORGANIZATION: '机构中介',
+  AGENCY_PERSONAL: '个人中介',
+  SALESPERSON: '销售',
+  CLIENT: '客户',
+  ADMIN: '管理员',
+};
+if (staticDir) {
+  console.log(`Pellavo is running at ${address}/`);
+  console.log('Open it in a phone-sized window (for example 390×844 in the browser device toolbar).');
+} else {
+  console.log(`Pellavo development API at ${address}/`);
+}
+console.log('\nDevelopment accounts (tap "获取验证码": the code is shown in the notice):');
+for (const [alias, a] of Object.entries(DEV_ACCOUNTS)) {
+  console.log(`  ${a.phone}  ${a.name.padEnd(6, '　')} ${ROLE_TEXT[a.role] ?? a.role} (${alias})`);
+}
+console.log('  any other mobile number signs up as a new customer.');
+if (testMode) console.log('\nTest mode: control routes under /__test/, SMS code always 123456.');
+
+const stop = () => {
+  void app.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

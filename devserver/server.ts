@@ -1,26 +1,109 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { registerApi } from './api';
+import { applyFault, registerControl } from './control';
+import { BizError, Code, envelope, requestOrigin, sendJson } from './envelope';
+import { DEFAULT_UPLOAD_LIMIT, registerFiles } from './files';
+import { Store } from './store';
+
+export { DEV_ACCOUNTS } from './seed';
 
 export interface DevServerOptions {
-  /** Enables the "/__test/..." control routes. */
+  /** Enables the "/__test/..." control routes (and the fixed SMS code "123456"). */
   testMode?: boolean;
   /** Folder of a built app to serve from the same origin ("dist" or "dist-test"). */
   staticDir?: string;
   /** Fastify's logger; off by default. */
   logger?: boolean;
+  /** Largest accepted upload in bytes (10 MB unless set). */
+  uploadLimit?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's data (for tests of the server itself). */
+    devStore: Store;
+  }
+}
+
+/** Messages for the framework's own refusals of a request. */
+function frameworkMessage(error: FastifyError): [number, string] {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return [Code.badRequest, '请求体不是有效的 JSON'];
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return [Code.tooLarge, error.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大' : '请求过大'];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return [Code.unsupportedMedia, '不支持的请求格式'];
+    default:
+      if ((error.statusCode ?? 500) < 500) return [Code.badRequest, `请求错误: ${error.message}`];
+      return [Code.internal, '服务器内部错误'];
+  }
 }
 
 /** Builds the development API server (not yet listening). */
 export async function buildServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const store = new Store(options.testMode ?? false);
+  app.decorate('devStore', store);
+  app.addHook('onClose', async () => store.close());
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT } });
+
+  // JSON bodies are parsed here so that an empty body is "no body" and a bad one a business error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new BizError(Code.badRequest, '请求体不是有效的 JSON'), undefined);
+    }
+  });
+  // Any other body is kept as text; the calls that want JSON then refuse it by kind.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)));
+
+  app.setErrorHandler((error: FastifyError | BizError, req, reply) => {
+    if (error instanceof BizError) return sendJson(req, reply, envelope(null, 0, error.message, error.code));
+    const [code, message] = frameworkMessage(error as FastifyError);
+    if (code === Code.internal) req.log.error(error);
+    return sendJson(req, reply, envelope(null, 0, message, code), code === Code.internal ? 500 : 200);
+  });
+
+  app.setNotFoundHandler((req, reply) =>
+    sendJson(
+      req,
+      reply,
+      envelope(null, 0, `接口不存在: ${req.method} ${req.url.split('?')[0]}`, Code.notFound),
+      404,
+    ),
+  );
+
+  if (options.testMode) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (await applyFault(store, req, reply)) return reply;
+    });
+    registerControl(app, store);
+  }
 
   // The environment asset points the app at this server's own origin.
-  app.get('/assets/env/env.release.json', async (_req, reply) => {
+  app.get('/assets/env/env.release.json', (req, reply) => {
     reply.header('cache-control', 'no-store');
-    return {
-      baseUrl: '/',
+    return sendJson(req, reply, {
+      baseUrl: `${requestOrigin(req)}/`,
       miPushAppId: '',
       miPushAppKey: '',
       mzPushAppId: '',
@@ -29,12 +112,11 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
       oppoPushAppKey: '',
       iosAppId: '',
       iosAppKey: '',
-    };
+    });
   });
 
-  if (options.testMode) {
-    app.post('/__test/reset', async () => ({ ok: true }));
-  }
+  registerApi(app, store);
+  registerFiles(app, store, options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT);
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);

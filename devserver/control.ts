@@ -1,0 +1,144 @@
+// Test-only control routes under "/__test/" (registered only in test mode) and the fault
+// injection that they arm.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BizError, badRequest, Code, envelope, sendJson } from './envelope';
+import { type AppInfoRecord, ROLES, type Role } from './records';
+import { DEV_ACCOUNTS, type DevAccountAlias } from './seed';
+import { FAULT_KINDS, type Fault, type FaultKind, SESSION_COOKIE, type Store } from './store';
+import { bodyObject, enumName, optInt, optText, queryText } from './validate';
+
+/** Past the app's receive time-out of 7000 ms. */
+export const DEFAULT_FAULT_DELAY_MS = 8000;
+
+const ALIASES = Object.keys(DEV_ACCOUNTS) as DevAccountAlias[];
+
+const ROLE_ALIASES: Record<string, Role> = {
+  seller: 'SALESPERSON',
+  agency: 'AGENCY_ORGANIZATION',
+  agent: 'AGENCY_PERSONAL',
+  customer: 'CLIENT',
+  admin: 'ADMIN',
+  devops: 'DEV_OPS',
+};
+
+/** Runs an armed fault for this call; returns true when the fault has answered the call. */
+export async function applyFault(store: Store, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const path = req.url.split('?')[0] ?? '';
+  if (path.startsWith('/__test/')) return false;
+  const fault = store.takeFault(req.method, path);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise<void>((resolve) => {
+        const release = () => {
+          clearTimeout(timer);
+          store.pendingDelays.delete(release);
+          resolve();
+        };
+        const timer = setTimeout(release, fault.ms);
+        store.pendingDelays.add(release);
+      });
+      return false; // then answer normally, too late for the app
+    case 'http500':
+      sendJson(req, reply, envelope(null, 0, fault.message || '服务器内部错误', Code.internal), fault.status);
+      return true;
+    case 'nonJson':
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return true;
+    case 'array':
+      reply.code(200).type('application/json; charset=utf-8').send('[{"code":0,"message":"操作成功"}]');
+      return true;
+    case 'code999':
+      sendJson(req, reply, envelope(null, 0, fault.message || '用户未登录，请先登录', Code.notSignedIn));
+      return true;
+    case 'error':
+      sendJson(req, reply, envelope(null, 0, fault.message || '操作失败', fault.code));
+      return true;
+  }
+}
+
+export function registerControl(app: FastifyInstance, store: Store): void {
+  app.post('/__test/reset', (req, reply) => {
+    store.reset();
+    return sendJson(req, reply, envelope(null, 0, 'reset'));
+  });
+
+  // {"path": "/house/list" | "/house/*", "kind": one of FAULT_KINDS, "method"?, "times"?,
+  //  "ms"? (delay), "status"? (http500), "code"? and "message"? (error, code999, http500)}
+  app.post('/__test/fault', (req, reply) => {
+    const body = bodyObject(req.body);
+    const path = optText(body, 'path');
+    if (!path?.startsWith('/')) throw badRequest('path 必须以 / 开头');
+    const kind = enumName(body.kind, FAULT_KINDS, 'kind') as FaultKind | null;
+    if (kind === null) throw badRequest(`缺少 kind，可选值: ${FAULT_KINDS.join(', ')}`);
+    const status = optInt(body, 'status') ?? 500;
+    if (status < 400 || status > 599) throw badRequest('status 须在 400 到 599 之间');
+    const code = optInt(body, 'code') ?? 1;
+    if (kind === 'error' && code === 0) throw badRequest('error 的 code 不能是 0');
+    const fault: Fault = {
+      path,
+      method: optText(body, 'method')?.toUpperCase() ?? null,
+      kind,
+      times: Math.max(1, optInt(body, 'times') ?? 1),
+      ms: optInt(body, 'ms') ?? DEFAULT_FAULT_DELAY_MS,
+      status,
+      code,
+      message: optText(body, 'message') ?? '',
+    };
+    store.faults.push(fault);
+    return sendJson(req, reply, envelope(fault, 0, 'fault armed'));
+  });
+
+  // {"role": RoleEnum name or alias (seller, agency, agent, customer, admin), "account"?: id or alias}
+  // Without "account": the account of the caller's session, else of the last session in use.
+  app.post('/__test/role', (req, reply) => {
+    const body = bodyObject(req.body);
+    const roleText = optText(body, 'role') ?? '';
+    const role = ROLE_ALIASES[roleText] ?? (enumName(roleText, ROLES, 'role') as Role);
+    const target = optText(body, 'account');
+    const account =
+      target !== null
+        ? (store.state.accounts.get(DEV_ACCOUNTS[target as DevAccountAlias]?.id ?? target) ?? null)
+        : (store.accountOf(req.cookies[SESSION_COOKIE]) ?? store.accountOf(store.lastSession) ?? null);
+    if (!account) throw new BizError(Code.notFound, target ? '账号不存在' : '没有已登录的用户');
+    account.roleList = [role];
+    if (role === 'SALESPERSON') account.seller ??= { company: '东莞松湖置业有限公司', online: false };
+    if (role === 'AGENCY_ORGANIZATION' || role === 'AGENCY_PERSONAL') {
+      account.agency ??= {
+        company: role === 'AGENCY_ORGANIZATION' ? '东莞安居房产代理有限公司' : null,
+        bankAccountName: account.personName,
+        bankAccount: null,
+      };
+    }
+    return sendJson(req, reply, envelope({ id: account.id, roleList: account.roleList }, 0, 'role set'));
+  });
+
+  // Replaces fields of the app configuration, e.g. {"lastVersionCode": 9, "forceUpdate": true}.
+  app.post('/__test/config', (req, reply) => {
+    const body = bodyObject(req.body);
+    const info = store.state.appInfo as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(body)) {
+      if (!(key in info)) throw badRequest(`AppInfo 没有字段 ${key}`);
+      info[key] = value;
+    }
+    return sendJson(req, reply, envelope(store.state.appInfo as AppInfoRecord, 0, 'config set'));
+  });
+
+  // Signs a browser in without the login screen and sends it on to "next" (a path on this origin).
+  app.get('/__test/login', (req, reply) => {
+    const as = queryText(req.query, 'as') ?? '';
+    if (!(ALIASES as string[]).includes(as)) throw badRequest(`as 可选值: ${ALIASES.join(', ')}`);
+    const next = queryText(req.query, 'next') ?? '/';
+    if (!next.startsWith('/') || next.startsWith('//') || next.includes('\\'))
+      throw badRequest('next 必须是本站路径');
+    const account = store.state.accounts.get(DEV_ACCOUNTS[as as DevAccountAlias].id)!;
+    store.endSession(req.cookies[SESSION_COOKIE]);
+    const token = store.startSession(account.id);
+    reply.setCookie(SESSION_COOKIE, token, { path: '/', httpOnly: true, sameSite: 'lax' });
+    return reply.redirect(next, 302);
+  });
+}
