@@ -42,15 +42,15 @@ export { HybridHost } from './model';
 /** The one host of the app. */
 export const host = new HybridHost();
 
-/** The scheme of the app's own page addresses, agreed with the native host. */
-export const APP_PAGE_SCHEME = 'pellavo';
-/** The addresses the native host opens: the splash page and the login page. */
-export const hostPageUrls = {
-  empty: '',
-  splash: `${APP_PAGE_SCHEME}://splash`,
-  loginPage: `${APP_PAGE_SCHEME}://loginPage`,
-} as const;
-
-export const CHAT_PAGE_URL = 'native://chatPage';
+export { setHostAnimated } from './animations';
+export { bootHost, HostScreen } from './browser-host';
 export type { ChatPageParams } from './chat-hooks';
 export { onChatPageOpened } from './chat-hooks';
+export { HostView } from './HostView';
+export {
+  FailureView,
+  PageErrorBoundary,
+  RELEASE_FAILURE_TEXT,
+  setReleaseFailureView,
+} from './PageErrorBoundary';
+export { APP_PAGE_SCHEME, CHAT_PAGE_URL, hostPageUrls } from './urls';

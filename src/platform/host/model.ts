@@ -149,10 +149,20 @@ export class HybridHost {
     }
     if (!this.#registered) {
       this.#registered = true;
+      // Opens that waited run on the next microtask, after the caller has
+      // attached its observers.
       const pending = this.#pendingOpens;
       this.#pendingOpens = [];
-      for (const open of pending) open();
+      if (pending.length > 0)
+        queueMicrotask(() => {
+          for (const open of pending) open();
+        });
     }
+  }
+
+  /** Adds an address without counting as the app's registration (the dev host's test pages). */
+  registerExtraPage(url: string, builder: PageBuilder): void {
+    if (!this.#builders.has(url)) this.#builders.set(url, builder);
   }
 
   /** Registers a page of the host itself, opened as "native://<name>". */
@@ -354,12 +364,12 @@ export class HybridHost {
   }
 
   /** For the renderer: listen to every change of the containers. */
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
     };
-  }
+  };
 
   /** An immutable picture of the containers; a new object after every change. */
   snapshot = (): readonly NativeContainer[] => this.#snapshot;

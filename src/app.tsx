@@ -1,0 +1,71 @@
+/**
+ * The root view: registers the pages the native host opens, starts the push
+ * manager (both once), and on every build applies the theme in force over
+ * the host's containers, the toast host and the fixed text scale.
+ */
+import { IonApp } from '@ionic/react';
+import { type CSSProperties, useState } from 'react';
+import { debugLog } from './platform/debug-log';
+import { exposeToHost } from './platform/dev-hooks';
+import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
+import { AppThemeData, PageRouter, Routes, ThemeNotifier, themeCssVariables } from './shell';
+import { BoostNavigatorObserver } from './shell/boost-observer';
+import { LoadingHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
+import { buildLoginPage, buildSplashPage } from './shell/route-handlers';
+import { XGManager } from './shell/tools';
+import { useNotifier } from './state';
+import './shell/app.css';
+
+/** Called after each page push; the app has nothing to do there. */
+function onRoutePushed(): void {}
+
+function registerHostPages(): void {
+  host.registerPageBuilders({
+    [hostPageUrls.empty]: () => buildSplashPage(),
+    [hostPageUrls.splash]: () => buildSplashPage(),
+    [hostPageUrls.loginPage]: () => buildLoginPage(),
+  });
+  host.addObserver(new BoostNavigatorObserver());
+}
+
+async function initPush(): Promise<void> {
+  XGManager.instance().init();
+}
+
+let rootSetUp = false;
+
+/** The root view's set-up, once for the life of the process. */
+function setUpRoot(): void {
+  if (rootSetUp) return;
+  rootSetUp = true;
+  host.addObserver(toastPageObserver);
+  registerHostPages();
+  initPush().catch((e: unknown) => debugLog('push start failed', e));
+  exposeToHost('theme', {
+    setDark: () => ThemeNotifier.instance().setDarkTheme(),
+    setLight: () => ThemeNotifier.instance().setLightTheme(),
+    mode: () => ThemeNotifier.instance().themeMode,
+  });
+}
+
+export function MyApp() {
+  useState(setUpRoot);
+  host.init(onRoutePushed);
+  Routes.configureRoutes(PageRouter.router);
+  const themeNotifier = useNotifier(ThemeNotifier.instance);
+  const theme =
+    themeNotifier.themeMode === 'dark' ? AppThemeData.getDarkThemeData() : AppThemeData.getLightThemeData();
+  return (
+    <IonApp
+      className={`pellavo-app theme-${theme.brightness}`}
+      style={themeCssVariables(theme) as CSSProperties}
+      data-theme={theme.brightness}
+    >
+      <div className="text-scale-fixed">
+        <HostView host={host} emptyView={<HostScreen host={host} />} />
+        <LoadingHost />
+        <ToastHost />
+      </div>
+    </IonApp>
+  );
+}

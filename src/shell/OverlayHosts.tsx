@@ -1,0 +1,47 @@
+/**
+ * The toast and loading-overlay hosts at the root, above every container.
+ */
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import type { PageObserver } from '../platform/host';
+import { currentToast, dismissToast, isLoadingShown, subscribeOverlays } from '../platform/overlays';
+
+/** How long a text toast stays. */
+export const TOAST_DURATION_MS = 2000;
+
+/**
+ * The toast host's page observer: toasts learn of page changes through it and
+ * stay on screen across them.
+ */
+export const toastPageObserver: PageObserver = {};
+
+/** One text toast near the bottom; a newer one replaces it; taps go through it. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribeOverlays, currentToast, currentToast);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => dismissToast(toast.id), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <div className="app-toast-layer" aria-live="polite">
+      <div key={toast.id} className="app-toast" data-testid="toast" role="status">
+        {toast.text}
+      </div>
+    </div>
+  );
+}
+
+/** The blocking loading overlay while any is open. */
+export function LoadingHost() {
+  const shown = useSyncExternalStore(subscribeOverlays, isLoadingShown, isLoadingShown);
+  if (!shown) return null;
+  return (
+    <div className="app-loading" data-testid="loading-overlay" aria-busy="true">
+      <div className="app-loading-box">
+        <IonSpinner name="crescent" color="light" />
+      </div>
+    </div>
+  );
+}
