@@ -39,15 +39,16 @@ if (a.length !== 1000 || JSON.stringify(a.map((h) => h.id)) !== JSON.stringify(b
   throw new Error('the two decoders disagree');
 }
 
-// Warm both paths up, then interleave the measured rounds.
+// Warm both paths up, then alternate the measured rounds so that both see the same
+// machine load and garbage-collection pressure.
 measure(ours, 20);
 measure(native, 20);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 41);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 60);
 const oursMs: number[] = [];
 const nativeMs: number[] = [];
-for (let i = 0; i < 5; i++) {
-  oursMs.push(measure(ours, Math.ceil(rounds / 5)));
-  nativeMs.push(measure(native, Math.ceil(rounds / 5)));
+for (let i = 0; i < rounds; i++) {
+  oursMs.push(measure(ours, 1));
+  nativeMs.push(measure(native, 1));
 }
 const o = median(oursMs);
 const n = median(nativeMs);
@@ -55,4 +56,5 @@ const kb = Buffer.byteLength(text, 'utf8') / 1024;
 console.log(`answer: 1000 houses, ${kb.toFixed(0)} KB`);
 console.log(`parseJson + readers:  ${o.toFixed(2)} ms (median)`);
 console.log(`JSON.parse + readers: ${n.toFixed(2)} ms (median)`);
+console.log(`rounds: ${rounds}`);
 console.log(`ratio: ${(o / n).toFixed(2)}x (aim: within 3x)`);

@@ -409,11 +409,6 @@ export function defineRecord<S extends Fields>(name: string, fields: S): RecordB
   return Base as unknown as RecordBase<S>;
 }
 
-function lookup(obj: JsonObject | Record<string, unknown>, key: string): unknown {
-  if (obj instanceof Map) return obj.get(key);
-  return Object.hasOwn(obj, key) ? obj[key] : undefined;
-}
-
 /**
  * Reads a record of class `type` from a JSON object by its schema.
  * @throws JsonTypeError when `json` is not an object or a field holds another kind
@@ -431,9 +426,16 @@ export function readRecord<T extends object>(type: { new (): T; readonly schema:
   const fields = schema.fields;
   let i = 0;
   try {
-    for (; i < fields.length; i++) {
-      const f = fields[i]!;
-      target[f.name] = f.kind.read(lookup(json, f.readKey));
+    if (json instanceof Map) {
+      for (; i < fields.length; i++) {
+        const f = fields[i]!;
+        target[f.name] = f.kind.read(json.get(f.readKey));
+      }
+    } else {
+      for (; i < fields.length; i++) {
+        const f = fields[i]!;
+        target[f.name] = f.kind.read(Object.hasOwn(json, f.readKey) ? json[f.readKey] : undefined);
+      }
     }
   } catch (e) {
     if (e instanceof JsonTypeError || e instanceof JsonArgumentError)
