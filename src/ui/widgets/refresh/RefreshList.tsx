@@ -1,0 +1,126 @@
+import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { format } from 'date-fns';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { debugLog } from '../../../platform/debug-log';
+import { REFRESH_TEXTS, RefreshController, type RefreshTexts } from './refresh-controller';
+
+export interface RefreshListProps {
+  /** Ends loads and knows about "no more"; the list makes its own when none is given. */
+  controller?: RefreshController;
+  /** Pull-down: awaited; the indicator closes when it settles, also on failure. */
+  onRefresh?: (() => Promise<unknown>) | null;
+  /** Load-more at the end: awaited; the page may call `controller.finishLoad({noMore})`. */
+  onLoad?: (() => Promise<unknown>) | null;
+  /** When given, whether more exists is read from it at every render. */
+  hasMore?: boolean;
+  texts?: Partial<RefreshTexts>;
+  children?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+function updatedLine(texts: RefreshTexts, when: Date | null): string {
+  return texts.updatedAt.replace('%T', format(when ?? new Date(), 'H:mm'));
+}
+
+/** A scrolling list with pull-to-refresh and load-more, showing the app's texts for each state. */
+export function RefreshList({
+  controller: given,
+  onRefresh,
+  onLoad,
+  hasMore,
+  texts: override,
+  children,
+  className,
+  testId,
+}: RefreshListProps) {
+  const own = useRef<RefreshController | null>(null);
+  own.current ??= new RefreshController();
+  const controller = given ?? own.current;
+  const state = useSyncExternalStore(
+    (fn) => controller.subscribe(fn),
+    () => controller.state,
+  );
+  const texts: RefreshTexts = { ...REFRESH_TEXTS, ...override };
+  const noMore = hasMore !== undefined ? hasMore !== true : state.noMore;
+
+  const refresh = async (end: () => void) => {
+    controller.beginRefresh(end);
+    try {
+      await onRefresh?.();
+    } catch (e) {
+      debugLog('refresh failed', e);
+    } finally {
+      controller.finishRefresh();
+    }
+  };
+
+  const load = async (complete: () => Promise<void>) => {
+    controller.beginLoad();
+    let ok = true;
+    try {
+      await onLoad?.();
+    } catch (e) {
+      ok = false;
+      debugLog('load more failed', e);
+    }
+    controller.settleLoad(ok);
+    await complete();
+  };
+
+  let footer: string;
+  if (noMore) footer = texts.footerNoMore;
+  else if (state.loadPhase === 'loading') footer = texts.footerLoading;
+  else if (state.loadPhase === 'done') footer = texts.footerDone;
+  else footer = texts.footerIdle;
+
+  return (
+    <IonContent className={className} data-testid={testId ?? 'refresh-list'} scrollY>
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => refresh(() => e.detail.complete())}
+          data-testid="refresh-header"
+        >
+          <div className="ui-refresh-content">
+            <div>
+              <span className="ui-refresh-state ui-refresh-state-pulling">{texts.headerPulling}</span>
+              <span className="ui-refresh-state ui-refresh-state-ready">{texts.headerReady}</span>
+              <span className="ui-refresh-state ui-refresh-state-refreshing">{texts.headerRefreshing}</span>
+              <span className="ui-refresh-state ui-refresh-state-done">{texts.headerDone}</span>
+            </div>
+            <div className="ui-refresh-time">{updatedLine(texts, state.lastUpdate)}</div>
+          </div>
+        </IonRefresher>
+      )}
+      {children}
+      {onLoad && (
+        <>
+          <IonInfiniteScroll
+            disabled={noMore || state.refreshing}
+            threshold="40px"
+            onIonInfinite={(e) => {
+              load(() => e.target.complete()).catch(() => undefined);
+            }}
+          >
+            <div />
+          </IonInfiniteScroll>
+          <div
+            className="ui-load-footer"
+            data-testid="refresh-footer"
+            data-state={noMore ? 'noMore' : state.loadPhase}
+          >
+            <div>{footer}</div>
+            {!noMore && <div className="ui-refresh-time">{updatedLine(texts, state.lastUpdate)}</div>}
+          </div>
+        </>
+      )}
+    </IonContent>
+  );
+}
+
+export function useRefreshController(): RefreshController {
+  const ref = useRef<RefreshController | null>(null);
+  ref.current ??= new RefreshController();
+  return ref.current;
+}

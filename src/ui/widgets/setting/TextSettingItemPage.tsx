@@ -1,0 +1,105 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { usePageContext } from '../../../platform/host';
+import { useUiTheme } from '../../theme';
+import { useAppBarHeight } from '../../views/BlackPageBar';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../BodyCard';
+
+export interface TextSettingItemPageProps {
+  appBarTitle: string;
+  actionsButtonText: string;
+  actionsCallback?: (() => void) | null;
+  bodyWidget: ReactNode;
+}
+
+/**
+ * A page for editing one value: an app bar with one action, and a card
+ * holding the row. The action does the saving and closes the page itself.
+ */
+export function TextSettingItemPage({
+  appBarTitle,
+  actionsButtonText,
+  actionsCallback,
+  bodyWidget,
+}: TextSettingItemPageProps) {
+  const ctx = usePageContext();
+  const theme = useUiTheme();
+  const height = useAppBarHeight();
+  return (
+    <div className="ion-page" data-testid="text-setting-item-page" style={{ background: theme.primary }}>
+      <div
+        style={{
+          height,
+          flex: 'none',
+          background: theme.dark ? 'rgba(0, 0, 0, 0.122)' : '#ff6400',
+          display: 'flex',
+          alignItems: 'center',
+          color: '#ffffff',
+          position: 'relative',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          data-testid="page-back"
+          style={{
+            background: 'transparent',
+            border: 0,
+            color: '#ffffff',
+            fontSize: 24,
+            padding: '0 10px',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+          onClick={() => {
+            ctx.maybePop().catch(() => undefined);
+          }}
+        >
+          <IonIcon icon={chevronBack} />
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            left: 60,
+            right: 60,
+            textAlign: 'center',
+            fontSize: 20,
+            fontWeight: 700,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {appBarTitle}
+        </div>
+        <button
+          type="button"
+          className="ui-t-body1"
+          data-testid="text-setting-action"
+          style={{
+            marginLeft: 'auto',
+            background: 'transparent',
+            border: 0,
+            color: '#ffffff',
+            padding: '0 16px',
+            height: '100%',
+          }}
+          onClick={() => actionsCallback?.()}
+        >
+          {actionsButtonText}
+        </button>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, background: theme.dark ? '#303030' : '#ffffff' }}>
+        <BodyCard>
+          <CardItemPadding>
+            <CardColumnSpacePadding />
+            {bodyWidget}
+          </CardItemPadding>
+        </BodyCard>
+      </div>
+    </div>
+  );
+}
