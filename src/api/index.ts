@@ -3,6 +3,8 @@
  * cookie store and hooks, and one typed function per server call.
  * Free of React and Ionic.
  */
+
+export * from './calls';
 export {
   type AppCookieStore,
   BrowserCookieJar,
