@@ -167,6 +167,11 @@ export function parseJson(text: string): JsonValue {
   return value;
 }
 
+/** Shared instances for the small whole numbers that answers are full of (JsonNumber is immutable). */
+const SMALL_WHOLE: readonly JsonNumber[] = Array.from({ length: 1024 }, (_, n) =>
+  Object.freeze(new JsonNumber(n, true)),
+);
+
 class Parser {
   pos = 0;
   constructor(readonly text: string) {}
@@ -431,6 +436,7 @@ class Parser {
       if (negative) k++;
       let n = 0;
       for (; k < i; k++) n = n * 10 + (t.charCodeAt(k) - Ch.D0);
+      if (!negative && n < SMALL_WHOLE.length) return SMALL_WHOLE[n]!;
       value = negative ? -n : n;
     } else {
       value = Number(t.slice(start, i));
