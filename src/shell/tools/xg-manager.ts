@@ -6,6 +6,7 @@
  * the service at logout, and reacts to push events on Android by refreshing
  * the system messages and setting the launcher badge.
  */
+import { EnvParam } from '../../api/env-param';
 import { appPlatform } from '../../platform/app-info';
 import { setLauncherBadge } from '../../platform/badge';
 import { debugLog } from '../../platform/debug-log';
@@ -15,7 +16,8 @@ import {
   XG_BIND_TYPE_ACCOUNT,
   type XgPushClient,
 } from '../../platform/push';
-import { pushEnvironment, pushUnreadSources } from './push-sources';
+import { AccountMessageNotifier, ImMessageNotifier } from '../../state';
+import { registerSingletonReset } from '../../state/singletons';
 
 /** The environment keys the push manager reads. */
 export const PUSH_ENV_KEYS = [
@@ -113,10 +115,9 @@ export class XGManager {
     const onMessage = (payload: PushPayload) => {
       debugLog(payloadText(payload));
       try {
-        const refresh = pushUnreadSources().refreshSystemMessages();
-        Promise.resolve(refresh).catch((e: unknown) =>
-          debugLog('[XGManager] system-message refresh failed:', e),
-        );
+        AccountMessageNotifier.instance()
+          .refresh()
+          .catch((e: unknown) => debugLog('[XGManager] system-message refresh failed:', e));
       } catch (e) {
         debugLog('[XGManager] system-message refresh failed:', e);
       }
@@ -133,8 +134,7 @@ export class XGManager {
 
   /** Chat unread sum plus system-message unread count, as held right now. */
   private _getTotalUnreadNum(): number {
-    const sources = pushUnreadSources();
-    return sources.chatUnread() + sources.systemUnread();
+    return ImMessageNotifier.instance().totalUnRead + AccountMessageNotifier.instance().unreadCount;
   }
 
   private _setBadge(count: number): void {
@@ -147,9 +147,16 @@ export class XGManager {
   }
 }
 
+registerSingletonReset('XGManager', () => XGManager.resetForTests());
+
 /** One push setting as text; a missing or non-text value gives "" (and a log line naming the key only). */
 function setting(key: PushEnvKey): string {
-  const value = pushEnvironment(key);
+  let value: unknown;
+  try {
+    value = EnvParam.instance().paramMap.get(key);
+  } catch {
+    value = undefined; // the parameters are not read yet
+  }
   if (typeof value === 'string') return value;
   debugLog(`[XGManager] setting "${key}" is missing or not a text`);
   return '';
