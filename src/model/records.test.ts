@@ -119,28 +119,32 @@ function sample(schema: Schema, depth = 0): Map<string, JsonValue> {
   return out;
 }
 
-describe.each(writerKeys)('%o', (type, keys) => {
-  it('writes every declared key in table order, all null for a new record', () => {
-    const json = new type().toJson();
-    expect([...json.keys()].join(' ')).toBe(keys);
-    const nonNull = [...json.entries()].filter(([, v]) => v !== null).map(([k]) => k);
-    expect(nonNull).toEqual(type === Client ? ['clientFlowRecordList', 'visitRegistrationList'] : []);
-  });
-
-  if (type.fromJson) {
-    const fromJson = type.fromJson.bind(type);
-
-    it('reads an empty object as a record whose fields are all empty', () => {
-      expect(encodeJson(fromJson(parseJson('{}')).toJson())).toBe(encodeJson(new type().toJson()));
+describe.each(writerKeys.map(([type, keys]) => [name(type), type, keys] as const))(
+  '%s',
+  (_name, type, keys) => {
+    it('writes every declared key in table order, all null for a new record', () => {
+      const json = new type().toJson();
+      expect([...json.keys()].join(' ')).toBe(keys);
+      const nonNull = [...json.entries()].filter(([, v]) => v !== null).map(([k]) => k);
+      expect(nonNull).toEqual(type === Client ? ['clientFlowRecordList', 'visitRegistrationList'] : []);
     });
 
-    it('goes through its writer and reader unchanged, floating fields in fractional form', () => {
-      const text = encodeJson(fromJson(sample(type.schema)).toJson());
-      expect(encodeJson(fromJson(parseJson(text)).toJson())).toBe(text);
-      for (const f of floatingFields.get(type) ?? []) expect(text).toMatch(new RegExp(`"${f}":\\d+\\.0[,}]`));
-    });
-  }
-});
+    if (type.fromJson) {
+      const fromJson = type.fromJson.bind(type);
+
+      it('reads an empty object as a record whose fields are all empty', () => {
+        expect(encodeJson(fromJson(parseJson('{}')).toJson())).toBe(encodeJson(new type().toJson()));
+      });
+
+      it('goes through its writer and reader unchanged, floating fields in fractional form', () => {
+        const text = encodeJson(fromJson(sample(type.schema)).toJson());
+        expect(encodeJson(fromJson(parseJson(text)).toJson())).toBe(text);
+        for (const f of floatingFields.get(type) ?? [])
+          expect(text).toMatch(new RegExp(`"${f}":\\d+\\.0[,}]`));
+      });
+    }
+  },
+);
 
 describe('FileDownloadInfo', () => {
   it('reads the cover address from "coverUrl", writes it as "type", and loses it on reading its own output', () => {
