@@ -2,8 +2,8 @@
  * Test support: the real shared HTTP client (its hooks included) over a fake
  * `fetch` that answers from a small route table and records every request.
  */
-import { BrowserCookieJar } from '../../api/cookie-store';
-import { DioConfig, setHttpPlatform } from '../../api/dio-config';
+import { type AppCookieStore, BrowserCookieJar } from '../../api/cookie-store';
+import { Api, DioConfig, setHttpPlatform } from '../../api/dio-config';
 import { createFetchAdapter } from '../../api/fetch-adapter';
 
 export interface SeenRequest {
@@ -13,12 +13,14 @@ export interface SeenRequest {
   readonly query: string;
   /** The body text, or null without a body. */
   readonly body: string | null;
+  /** The "cookie" header, or null without one. */
+  readonly cookie: string | null;
 }
 
 /** What a route answers: an envelope object, or a failure of the transport. */
 export type FakeAnswer =
   | Record<string, unknown>
-  | { readonly status: number; readonly body?: unknown }
+  | { readonly status: number; readonly body?: unknown; readonly headers?: Record<string, string> }
   | { readonly fail: 'network' }
   | Held;
 
@@ -33,7 +35,7 @@ export class Held {
   }
 }
 
-function isStatus(a: FakeAnswer): a is { status: number; body?: unknown } {
+function isStatus(a: FakeAnswer): a is { status: number; body?: unknown; headers?: Record<string, string> } {
   return typeof (a as { status?: unknown }).status === 'number' && !('code' in a);
 }
 
@@ -75,7 +77,8 @@ export class FakeApi {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     const method = (init?.method ?? 'GET').toUpperCase();
     const body = typeof init?.body === 'string' ? init.body : null;
-    this.requests.push({ method, path: url.pathname, query: url.search.replace(/^\?/, ''), body });
+    const cookie = new Headers(init?.headers).get('cookie');
+    this.requests.push({ method, path: url.pathname, query: url.search.replace(/^\?/, ''), body, cookie });
     const key = `${method} ${url.pathname}`;
     const queue = this.routes.get(key);
     let answer: FakeAnswer = ok();
@@ -85,7 +88,7 @@ export class FakeApi {
     if (isStatus(answer)) {
       return new Response(JSON.stringify(answer.body ?? {}), {
         status: answer.status,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...answer.headers },
       });
     }
     return new Response(JSON.stringify(answer), {
@@ -95,13 +98,18 @@ export class FakeApi {
   };
 }
 
-/** Makes the shared client over a fresh fake and waits for its hooks. */
-export async function installFakeApi(): Promise<FakeApi> {
+/**
+ * Makes the shared client over a fresh fake and waits for its hooks. With a
+ * cookie store given, the client keeps its cookies there (as on a device);
+ * otherwise it leaves them to the browser.
+ */
+export async function installFakeApi(cookies?: () => Promise<AppCookieStore>): Promise<FakeApi> {
   const fake = new FakeApi();
   DioConfig.resetForTests();
+  Api.resetForTests();
   setHttpPlatform({
     adapter: createFetchAdapter(fake.fetch),
-    openCookieStore: async () => new BrowserCookieJar(),
+    openCookieStore: cookies ?? (async () => new BrowserCookieJar()),
   });
   const config = new DioConfig({ baseUrl: 'http://api.test' });
   await config.hooksAttached;

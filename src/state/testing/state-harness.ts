@@ -3,6 +3,7 @@
  * instances, a key-value store over memory, the real HTTP client over a fake
  * server, a fresh browser messaging kit and badge, and a record of toasts.
  */
+import type { AppCookieStore } from '../../api/cookie-store';
 import { Tav } from '../../features/messaging/tav';
 import { resetLauncherBadge } from '../../platform/badge';
 import { type BrowserImKit, resetBrowserChannels, resetMethodChannels } from '../../platform/channel';
@@ -24,7 +25,11 @@ export interface StateHarness {
 }
 
 export async function stateHarness(
-  options: { stored?: Record<string, string>; storeOpen?: boolean } = {},
+  options: {
+    stored?: Record<string, string>;
+    storeOpen?: boolean;
+    cookies?: () => Promise<AppCookieStore>;
+  } = {},
 ): Promise<StateHarness> {
   setDebugLogSink(() => {});
   resetSingletons();
@@ -39,7 +44,7 @@ export async function stateHarness(
   const backend = memoryPreferenceBackend(options.stored);
   const store = resetPreferences(new KeyValueStore(backend));
   if (options.storeOpen ?? true) await store.open();
-  const api = await installFakeApi();
+  const api = await installFakeApi(options.cookies);
   const toasts: string[] = [];
   let lastId = currentToast()?.id ?? 0;
   const off = subscribeOverlays(() => {
