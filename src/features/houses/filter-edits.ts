@@ -10,7 +10,7 @@ export interface FilterQuery {
   maxAfterPrice?: number | null;
   minArea?: number | null;
   maxArea?: number | null;
-  roomQuantityList?: number[] | null;
+  roomQuantityList?: (number | null)[] | null;
   cityId?: string | null;
   areaId?: string | null;
   status?: string | null;

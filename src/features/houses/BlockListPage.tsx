@@ -1,0 +1,86 @@
+/**
+ * The building blocks of one project. A block opens its sales chart; when the
+ * chart closes, the block list closes at once with the chart's result (the
+ * picked house's `NameAndId`, or nothing).
+ */
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { Block, NameAndId } from '../../model';
+import { debugLog } from '../../platform/debug-log';
+import { usePageContext } from '../../platform/host';
+import { NullConView } from '../../ui/views/NullConView';
+import { BodyCard } from '../../ui/widgets/BodyCard';
+import { ChartPage } from './ChartPage';
+import { fetchBlocks } from './houses-api';
+import { HousesAppBar } from './parts';
+
+export interface BlockListPageProps {
+  readonly projectId: string | null;
+  readonly projectName: string | null;
+}
+
+export function BlockListPage({ projectId, projectName }: BlockListPageProps) {
+  const ctx = usePageContext();
+  const [blocks, setBlocks] = useState<readonly Block[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    fetchBlocks(projectId ?? '')
+      .then((answer) => {
+        if (alive && answer.code === 0) setBlocks(answer.blocks);
+      })
+      .catch(debugLog);
+    return () => {
+      alive = false;
+    };
+  }, [projectId]);
+
+  const openBlock = async (block: Block) => {
+    const picked = await ctx.push<NameAndId>(
+      () => (
+        <ChartPage
+          projectId={projectId}
+          projectName={projectName}
+          blockId={block.id}
+          blockName={block.blockNumber}
+        />
+      ),
+      { transition: 'ios', name: 'ChartPage' },
+    );
+    ctx.pop(picked);
+  };
+
+  return (
+    <>
+      <HousesAppBar title={projectName ?? ''} back />
+      <div className="pv-page-body">
+        <BodyCard>
+          {blocks.length === 0 ? (
+            <NullConView text="暂无房源信息" />
+          ) : (
+            <IonContent className="pv-card-content">
+              <div className="pv-card-item-padding" data-testid="block-list">
+                {blocks.map((block, i) => (
+                  <button
+                    key={block.id ?? i}
+                    type="button"
+                    className="pv-setting-row ion-activatable"
+                    data-testid="block-row"
+                    onClick={() => {
+                      openBlock(block).catch(debugLog);
+                    }}
+                  >
+                    <span className="pv-setting-title">{block.blockNumber ?? ''}</span>
+                    <span className="pv-setting-end">{block.everyFloorSituation ?? ''}</span>
+                    <span className="pv-setting-arrow" aria-hidden="true" />
+                    <IonRippleEffect />
+                  </button>
+                ))}
+              </div>
+            </IonContent>
+          )}
+        </BodyCard>
+      </div>
+    </>
+  );
+}

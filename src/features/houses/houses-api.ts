@@ -1,0 +1,48 @@
+/**
+ * The server calls of the house screens, read into what the screens show.
+ */
+import {
+  getBlockList,
+  getBuildingChart,
+  getHouse,
+  getLikeHouseList,
+  getProject,
+  getSellersByProjectId,
+} from '../../api/calls';
+import type { JsonValue } from '../../model';
+import type { Block, HouseRecord, Person, Project } from './records';
+
+/** The house by id, read whatever the answer's code (a failure code has no house, so the read fails). */
+export async function fetchHouse(houseId: string): Promise<HouseRecord> {
+  return (await getHouse(houseId)).read();
+}
+
+/** The project by id, read whatever the code. */
+export async function fetchProject(projectId: string | null): Promise<Project> {
+  return (await getProject(projectId)).read();
+}
+
+/** The project's sellers, read whatever the code. */
+export async function fetchSellers(projectId: string | null): Promise<Person[]> {
+  return (await getSellersByProjectId(projectId)).read();
+}
+
+/** The favourite houses; read only on code 0. */
+export async function fetchLikedHouses(): Promise<{ code: number | null; houses: HouseRecord[] }> {
+  const answer = await getLikeHouseList();
+  return { code: answer.code, houses: answer.code === 0 ? answer.read() : [] };
+}
+
+/** A project's blocks; read only on code 0. */
+export async function fetchBlocks(projectId: string): Promise<{ code: number | null; blocks: Block[] }> {
+  const answer = await getBlockList(projectId);
+  return { code: answer.code, blocks: answer.code === 0 ? answer.read() : [] };
+}
+
+/** A block's sales chart as the order-keeping JSON tree; the caller reads it. */
+export async function fetchChart(
+  blockId: string,
+): Promise<{ code: number | null; data: JsonValue | undefined }> {
+  const answer = await getBuildingChart(blockId);
+  return { code: answer.code, data: answer.data ?? undefined };
+}

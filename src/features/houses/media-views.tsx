@@ -1,0 +1,35 @@
+/**
+ * The media pages of the house header: pictures and floor plans open the
+ * gallery of their own kind; videos show their cover and open the player.
+ */
+import type { MediaStore } from '../../model';
+import type { PageContext } from '../../platform/host';
+import { GalleryImagesViewPage } from '../../ui/views/GalleryImagesViewPage';
+import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
+
+export function MediaPicture({ url, onTap }: { readonly url: string | null; readonly onTap: () => void }) {
+  return (
+    <button type="button" className="pv-media-picture" onClick={onTap} data-testid="media-picture">
+      <ImageWidget url={url} width="100%" height="100%" fit="cover" rounded />
+    </button>
+  );
+}
+
+export function VideoSlide({ media }: { readonly media: MediaStore }) {
+  return (
+    <div className="pv-media-picture">
+      <ImageWidget url={media.cover} width="100%" height="100%" fit="cover" rounded />
+    </div>
+  );
+}
+
+/** Opens the gallery of `urls` at `index`, sliding in; a missing address shows the no-resource picture. */
+export function openGallery(ctx: PageContext, urls: readonly (string | null)[], index: number): void {
+  const imgList = urls.map((u) => u ?? '');
+  ctx
+    .push(() => <GalleryImagesViewPage imgList={imgList} initialIndex={index} />, {
+      transition: 'ios',
+      name: 'GalleryImagesViewPage',
+    })
+    .catch(() => undefined);
+}
