@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { usePageContext } from './context';
+import { HostView } from './HostView';
+import { HybridHost } from './model';
+import { RELEASE_FAILURE_TEXT, setReleaseFailureView } from './PageErrorBoundary';
+
+let host: HybridHost;
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const ctx = usePageContext();
+  const [result, setResult] = useState('none');
+  return (
+    <div>
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button
+        type="button"
+        onClick={async () => setResult(String(await ctx.push(() => <Picker />, { name: 'picker' })))}
+      >
+        open {label}
+      </button>
+      <span>result {result}</span>
+    </div>
+  );
+}
+
+function Picker() {
+  const ctx = usePageContext();
+  return (
+    <button type="button" onClick={() => ctx.pop('red')}>
+      pick red
+    </button>
+  );
+}
+
+function Broken(): never {
+  throw new Error('bad parameter');
+}
+
+beforeEach(() => {
+  host = new HybridHost();
+  host.registerPageBuilders({ '': () => <Counter label="home" /> });
+});
+afterEach(() => setReleaseFailureView(false));
+
+describe('HostView', () => {
+  it('keeps the page below mounted with its state and hands back the result', async () => {
+    render(<HostView host={host} />);
+    void host.open('');
+    await flush();
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('open home'));
+    await flush();
+    expect(screen.getByText('pick red')).toBeInTheDocument();
+    expect(screen.getByText('home 1').closest('.host-page')).toHaveClass('host-page--hidden');
+    fireEvent.click(screen.getByText('pick red'));
+    await flush();
+    expect(screen.queryByText('pick red')).toBeNull();
+    expect(screen.getByText('result red')).toBeInTheDocument();
+    expect(screen.getByText('home 1').closest('.host-page')).not.toHaveClass('host-page--hidden');
+  });
+
+  it('shows the page below a dialog and closes the dialog on a barrier tap', async () => {
+    render(<HostView host={host} />);
+    void host.open('');
+    await flush();
+    const c = host.topContainer()!;
+    const result = host.push(c.id, () => <p>dialog body</p>, { transition: 'dialog' });
+    await flush();
+    expect(screen.getByText('home 0').closest('.host-page')).not.toHaveClass('host-page--hidden');
+    fireEvent.click(screen.getByTestId('host-barrier'));
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog body')).toBeNull();
+  });
+
+  it('replaces only the failing page, with the fixed text in a release build', async () => {
+    setReleaseFailureView(true);
+    render(<HostView host={host} />);
+    void host.open('');
+    await flush();
+    void host.push(host.topContainer()!.id, () => <Broken />);
+    await flush();
+    expect(screen.getByText(RELEASE_FAILURE_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+  });
+
+  it('shows the empty view once every container closed, and nothing before the first', async () => {
+    render(<HostView host={host} emptyView={<p>host screen</p>} />);
+    expect(screen.queryByText('host screen')).toBeNull();
+    void host.open('');
+    await flush();
+    act(() => host.closeContainer(host.topContainer()!.id));
+    await flush();
+    expect(screen.getByText('host screen')).toBeInTheDocument();
+  });
+});
