@@ -15,63 +15,143 @@ interface RecordClass {
   fromJson?(json: unknown): { toJson(): JsonObject };
 }
 
-/** Keys in writer order, as the field tables list them. */
-const writerKeys: [RecordClass, string][] = [
-  [NameAndId, 'id name'],
-  [Address, 'addressCode addressText addressDetail'],
-  [FileDownloadInfo, 'name url type'],
-  [MediaStore, 'title desc cover fileDownloadInfo tags mediaType'],
-  [JumpRelative, 'jumpRelativeName jumpRelativeId jumpBusinessTypeEnum'],
-  [MediaJump, 'mediaStore jumpRelative'],
-  [PermissionInfo, 'agreement agreementTime'],
-  [Agency, 'company bankAccountName bankAccount'],
-  [Seller, 'company online'],
+/**
+ * Fields in writer order with their kinds, as the field tables list them: t text, i whole
+ * number, f floating number, b boolean, R(x) record, [x] list, E(x) enumeration.
+ */
+const declared: [RecordClass, string][] = [
+  [NameAndId, 'id t, name t'],
+  [Address, 'addressCode [t], addressText t, addressDetail t'],
+  [FileDownloadInfo, 'name t, url t, type t'],
+  [
+    MediaStore,
+    'title t, desc t, cover t, fileDownloadInfo R(FileDownloadInfo), tags [t], ' +
+      'mediaType E(MediaTypeEnum)',
+  ],
+  [JumpRelative, 'jumpRelativeName t, jumpRelativeId t, jumpBusinessTypeEnum E(JumpBusinessTypeEnum)'],
+  [MediaJump, 'mediaStore R(MediaStore), jumpRelative R(JumpRelative)'],
+  [PermissionInfo, 'agreement b, agreementTime t'],
+  [Agency, 'company t, bankAccountName t, bankAccount t'],
+  [Seller, 'company t, online b'],
   [
     Account,
-    'id userName roleList personName phone gender mobileLoginPermission projectList hometown avatar remark comment ' +
-      'agency seller clientNum houseNum likeHouseList',
+    'id t, userName t, roleList [E(RoleEnum)], personName t, phone t, gender t, ' +
+      'mobileLoginPermission R(PermissionInfo), projectList [R(NameAndId)], hometown R(Address), ' +
+      'avatar R(FileDownloadInfo), remark t, comment t, agency R(Agency), seller R(Seller), ' +
+      'clientNum i, houseNum i, likeHouseList [t]',
   ],
-  [Person, 'id avatar personName phone hometown remark hometownText seller'],
+  [
+    Person,
+    'id t, avatar R(FileDownloadInfo), personName t, phone t, hometown R(Address), remark t, ' +
+      'hometownText t, seller R(Seller)',
+  ],
   [
     House,
-    'id status houseNumber floorNumber unitNumber block project houseType area unitPrices totalPrices discountedPrices ' +
-      'projectNotice goodHouse longName houseResourcePictures houseTypePictures houseVideos cover address ' +
-      'fixUpperSituation orientation purpose nature roomQuantity drawingRoomQuantity toiletQuantity',
+    'id t, status E(Status), houseNumber t, floorNumber t, unitNumber t, block R(NameAndId), ' +
+      'project R(NameAndId), houseType t, area f, unitPrices f, totalPrices f, ' +
+      'discountedPrices f, projectNotice t, goodHouse b, longName t, ' +
+      'houseResourcePictures [R(MediaStore)], houseTypePictures [R(MediaStore)], ' +
+      'houseVideos [R(MediaStore)], cover R(MediaStore), address R(Address), ' +
+      'fixUpperSituation t, orientation t, purpose t, nature t, roomQuantity i, ' +
+      'drawingRoomQuantity i, toiletQuantity i',
   ],
   [
     Project,
-    'id salePersonIdList name openingDate deliveryDate area address houseResourcePictures houseTypePictures ' +
-      'projectVideos referralCollection questionsAndAnswers averagePrices fixUpperSituation floorSpace parkingNumber ' +
-      'greeningRate floorAreaRatio development specialDiscount promotionalDiscount renovationCircumstance status ' +
-      'attention extraInformation sellingPointIntroduce cover organizationCommission personalCommission ' +
-      'termOfThisAgreement nature purpose',
+    'id t, salePersonIdList [t], name t, openingDate t, deliveryDate t, area t, ' +
+      'address R(Address), houseResourcePictures [R(MediaStore)], ' +
+      'houseTypePictures [R(MediaStore)], projectVideos [R(MediaStore)], referralCollection t, ' +
+      'questionsAndAnswers t, averagePrices t, fixUpperSituation t, floorSpace t, ' +
+      'parkingNumber i, greeningRate t, floorAreaRatio t, development t, specialDiscount t, ' +
+      'promotionalDiscount t, renovationCircumstance t, status t, attention t, ' +
+      'extraInformation t, sellingPointIntroduce t, cover R(MediaStore), ' +
+      'organizationCommission t, personalCommission t, termOfThisAgreement t, nature t, ' +
+      'purpose t',
   ],
-  [Block, 'id blockNumber projectId everyFloorSituation'],
+  [Block, 'id t, blockNumber t, projectId t, everyFloorSituation t'],
   [
     HouseQuery,
-    'id projectId blockId unitNumber floorNumber minAfterPrice maxAfterPrice minArea maxArea roomQuantityList ' +
-      'goodHouse cityId areaId p s ninStatusList status',
+    'id t, projectId t, blockId t, unitNumber t, floorNumber t, minAfterPrice i, ' +
+      'maxAfterPrice i, minArea f, maxArea f, roomQuantityList [i], goodHouse b, cityId t, ' +
+      'areaId t, p i, s i, ninStatusList [E(Status)], status t',
   ],
   [
     Client,
-    'id name gender phone intentionRoomType intentionBudget remark project house agency salesPerson bespeakTime ' +
-      'status lastFeedback clientFlowRecordList visitRegistrationList deposit totalPrices protectionPeriodBeginDate ' +
-      'arrive protectionPeriodRemainingDays avatar presentAddress sources profession purchaseFrequency intendedArea ' +
-      'criticalFactor familyStructures intendedProject intendHouse birthday annualIncome firstCommunicationDate ' +
-      'paymentDateOfEarnestMoney roomLockDate expirationDateOfRoomProtection signDate repaymentDate roomQuantity ' +
-      'drawingRoomQuantity toiletQuantity areaOfHousePurchased transactionUnitPrice downPayment mortgageAmount',
+    'id t, name t, gender t, phone t, intentionRoomType t, intentionBudget t, remark t, ' +
+      'project R(NameAndId), house R(NameAndId), agency R(NameAndId), salesPerson R(NameAndId), ' +
+      'bespeakTime t, status E(ClientStatus), lastFeedback t, ' +
+      'clientFlowRecordList [R(ClientFlowRecord)], visitRegistrationList [R(VisitRegistration)], ' +
+      'deposit t, totalPrices t, protectionPeriodBeginDate t, arrive b, ' +
+      'protectionPeriodRemainingDays i, avatar R(FileDownloadInfo), presentAddress t, sources t, ' +
+      'profession t, purchaseFrequency i, intendedArea t, criticalFactor t, familyStructures t, ' +
+      'intendedProject R(NameAndId), intendHouse R(NameAndId), birthday t, annualIncome f, ' +
+      'firstCommunicationDate t, paymentDateOfEarnestMoney t, roomLockDate t, ' +
+      'expirationDateOfRoomProtection t, signDate t, repaymentDate t, roomQuantity i, ' +
+      'drawingRoomQuantity i, toiletQuantity i, areaOfHousePurchased t, transactionUnitPrice f, ' +
+      'downPayment f, mortgageAmount f',
   ],
-  [ClientFlowRecord, 'status feedback operateDate operator'],
-  [VisitRegistration, 'receptionist visitTime project remark attachmentFileList'],
-  [AccountMessage, 'accountId title context sendTime unread roleEnumList jumpRelative'],
+  [ClientFlowRecord, 'status E(ClientStatus), feedback t, operateDate t, operator R(NameAndId)'],
+  [
+    VisitRegistration,
+    'receptionist R(NameAndId), visitTime t, project R(NameAndId), remark t, ' +
+      'attachmentFileList [R(FileDownloadInfo)]',
+  ],
+  [
+    AccountMessage,
+    'accountId t, title t, context t, sendTime t, unread b, roleEnumList [E(RoleEnum)], ' +
+      'jumpRelative R(JumpRelative)',
+  ],
   [
     AppInfo,
-    'id appName loginAgreement loginAgreementLastUpdateDate salesServicePhone salesConsultationAndComplaintPhone ' +
-      'loginPageList firstPageBannerList lastVersionCode lastVersion forceUpdate androidAPK iosAppId updateContext ' +
-      'loginVideo',
+    'id t, appName t, loginAgreement t, loginAgreementLastUpdateDate t, salesServicePhone t, ' +
+      'salesConsultationAndComplaintPhone t, loginPageList [R(MediaJump)], ' +
+      'firstPageBannerList [R(MediaJump)], lastVersionCode i, lastVersion t, forceUpdate b, ' +
+      'androidAPK R(FileDownloadInfo), iosAppId t, updateContext t, ' +
+      'loginVideo R(FileDownloadInfo)',
   ],
-  [Article, 'id title summary context lastModifier publishTime lastModify cover'],
+  [
+    Article,
+    'id t, title t, summary t, context t, lastModifier R(NameAndId), publishTime t, ' +
+      'lastModify t, cover R(MediaStore)',
+  ],
 ];
+
+const writerKeys: [RecordClass, string][] = declared.map(([type, fields]) => [
+  type,
+  fields
+    .split(', ')
+    .map((f) => f.split(' ')[0])
+    .join(' '),
+]);
+
+/** A kind in the notation of `declared`. */
+function notation(kind: FieldKind<unknown>): string {
+  const shape = kind.shape;
+  switch (shape.type) {
+    case 'text':
+      return 't';
+    case 'whole':
+      return 'i';
+    case 'floating':
+      return 'f';
+    case 'bool':
+      return 'b';
+    case 'record':
+      return `R(${(shape.record as unknown as RecordClass).schema.name})`;
+    case 'enum':
+      return `E(${(shape.enumType as unknown as { name: string }).name})`;
+    case 'list':
+      return `[${notation(shape.element)}]`;
+    default:
+      return shape.type;
+  }
+}
+
+it.each(declared.map(([type, fields]) => [type.schema.name, type, fields] as const))(
+  '%s declares its fields with their kinds',
+  (_name, type, fields) => {
+    expect(type.schema.fields.map((f) => `${f.name} ${notation(f.kind)}`).join(', ')).toBe(fields);
+  },
+);
 
 /** Fields written as floating numbers, per record. */
 const floatingFields = new Map<RecordClass, string[]>([
