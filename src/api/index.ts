@@ -3,6 +3,7 @@
  * cookie store and hooks, and one typed function per server call.
  * Free of React and Ionic.
  */
+import './dev-host';
 
 export * from './calls';
 export {
