@@ -73,6 +73,19 @@ describe('KeyValueStore', () => {
     expect(() => store.getObject('k')).toThrow();
   });
 
+  it('keeps flags as "true" / "false", with a fallback for anything else', async () => {
+    const backend = memoryPreferenceBackend({ odd: 'yes' });
+    const store = new KeyValueStore(backend);
+    expect(store.getBool('isVisitedGuide')).toBe(false);
+    await store.open();
+    store.putBool('isVisitedGuide', true);
+    expect(store.getBool('isVisitedGuide')).toBe(true);
+    expect(store.getBool('odd', true)).toBe(true);
+    expect(store.getBool('missing')).toBe(false);
+    await store.flush();
+    expect(backend.data.get('isVisitedGuide')).toBe('true');
+  });
+
   it('keeps the key order of a stored object', async () => {
     const store = new KeyValueStore(memoryPreferenceBackend({ k: '{"2":"b","1":"a"}' }));
     await store.open();

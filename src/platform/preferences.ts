@@ -80,6 +80,19 @@ export class KeyValueStore {
     this.persist(() => this.backend.remove(key), key);
   }
 
+  /** The flag stored under `key` ("true" / "false"); `fallback` when missing, unreadable or not open. */
+  getBool(key: string, fallback = false): boolean {
+    const text = this.getString(key);
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    return fallback;
+  }
+
+  /** Stores a flag as "true" / "false"; dropped while the store is not open. */
+  putBool(key: string, value: boolean): void {
+    this.putString(key, value ? 'true' : 'false');
+  }
+
   /**
    * The JSON object stored as text under `key`: null when the key is missing
    * or holds the empty text. Throws when the text is not JSON or not a JSON
