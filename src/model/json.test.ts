@@ -159,6 +159,11 @@ describe('encodeJson', () => {
     expect(() => encodeJson(value)).toThrow(message);
   });
 
+  it('writes an object with a toJson method through it', () => {
+    const rec = { toJson: () => new Map([['b', jsonFloat(1)]]) };
+    expect(encodeJson({ a: rec, list: [rec] })).toBe('{"a":{"b":1.0},"list":[{"b":1.0}]}');
+  });
+
   it('refuses a cycle but allows a shared value', () => {
     const shared = { x: 1 };
     expect(encodeJson({ a: shared, b: shared })).toBe('{"a":{"x":1},"b":{"x":1}}');

@@ -20,8 +20,8 @@
  * written (a null included), and a `JsonNumber` that is not whole is written in
  * fractional form ("120.0"; shortest round-trip digits otherwise). Plain JS
  * objects, arrays and numbers are accepted as input as well, so that literal
- * request bodies can be written directly; `undefined` is refused rather than
- * silently dropped.
+ * request bodies can be written directly, and an object with a `toJson()` method (a
+ * record) is written through it; `undefined` is refused rather than silently dropped.
  */
 
 /** A decoded number: its value and whether it was written as an integer literal. */
@@ -59,6 +59,7 @@ export type JsonInput =
   | number
   | readonly JsonInput[]
   | ReadonlyMap<string, JsonInput>
+  | { toJson(): JsonInput }
   | { readonly [key: string]: JsonInput };
 
 /** The deepest nesting of arrays and objects the decoder accepts. */
@@ -506,6 +507,9 @@ function write(v: unknown, out: string[], open: Set<object>): void {
       write(item, out, open);
     }
     out.push('}');
+  } else if (typeof (obj as { toJson?: unknown }).toJson === 'function') {
+    // A record: written through its own writer.
+    write((obj as { toJson(): unknown }).toJson(), out, open);
   } else {
     const proto = Object.getPrototypeOf(obj);
     if (proto !== Object.prototype && proto !== null) {
