@@ -173,8 +173,9 @@ describe('encodeJson', () => {
   });
 
   it('gives back the same text for what it decoded, number forms and key order included', () => {
-    const text = '{"18":[1,2.0,-0.5,1e-7],"1":{"b":null,"a":"x"},"z":true}';
-    expect(encodeJson(parseJson(text))).toBe('{"18":[1,2.0,-0.5,1e-7],"1":{"b":null,"a":"x"},"z":true}');
+    const text =
+      '{"18":[1,2.0,-0.5,1e-7],"1":{"b":null,"a":"x"},"z":true,"big":[9007199254740993,-123456789012345678901]}';
+    expect(encodeJson(parseJson(text))).toBe(text);
   });
 });
 

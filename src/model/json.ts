@@ -34,10 +34,13 @@ export class JsonNumber {
   constructor(
     readonly value: number,
     readonly whole: boolean,
+    /** The written digits of a whole number beyond the safe integer range, kept so that it is written back unchanged. */
+    readonly digits?: string,
   ) {}
 
   /** The number as the encoder writes it. */
   toString(): string {
+    if (this.digits !== undefined) return this.digits;
     return this.whole ? formatWhole(this.value) : formatFloating(this.value);
   }
 }
@@ -440,7 +443,9 @@ class Parser {
       if (!negative && n < SMALL_WHOLE.length) return SMALL_WHOLE[n]!;
       value = negative ? -n : n;
     } else {
-      value = Number(t.slice(start, i));
+      const digits = t.slice(start, i);
+      value = Number(digits);
+      if (whole && !Number.isSafeInteger(value)) return new JsonNumber(value, true, digits);
     }
     return new JsonNumber(value, whole);
   }
