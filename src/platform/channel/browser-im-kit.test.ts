@@ -12,6 +12,9 @@ import {
 } from '.';
 
 let kit: BrowserImKit;
+/** A signature as the development API server issues it. */
+const devSig = (o: object) =>
+  btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 const channel = () => methodChannel(TAV_CHANNEL);
 const conversations = async () => JSON.parse((await channel().invokeMethod('getConversationList')) as string);
 
@@ -61,7 +64,8 @@ describe('method channel', () => {
 describe('browser messaging kit', () => {
   it('signs in, reports the user and signs out', async () => {
     expect(await channel().invokeMethod('getLoginUser')).toBe('');
-    expect(await channel().invokeMethod('login', { identifier: 'u1', userSig: 'sig' })).toBeNull();
+    const userSig = devSig({ identifier: 'u1', expire: Date.now() / 1000 + 60, sig: 'x' });
+    expect(await channel().invokeMethod('login', { identifier: 'u1', userSig })).toBeNull();
     expect(await channel().invokeMethod('getLoginUser')).toBe('u1');
     expect(await channel().invokeMethod('logout')).toBeNull();
     expect(await channel().invokeMethod('getLoginUser')).toBe('');
@@ -72,12 +76,12 @@ describe('browser messaging kit', () => {
     ['no signature', { identifier: 'u1', userSig: null }, 'USER_SIG_INVALID'],
     [
       "another user's development signature",
-      { identifier: 'u1', userSig: `devsig.${btoa(JSON.stringify({ identifier: 'u2', expireAt: 4e9 }))}` },
+      { identifier: 'u1', userSig: devSig({ identifier: 'u2', expire: 4e9, sig: 'x' }) },
       'USER_SIG_INVALID',
     ],
     [
       'an expired development signature',
-      { identifier: 'u1', userSig: `devsig.${btoa(JSON.stringify({ identifier: 'u1', expireAt: 1 }))}` },
+      { identifier: 'u1', userSig: devSig({ identifier: 'u1', expire: 1, sig: 'x' }) },
       'USER_SIG_INVALID',
     ],
   ])('refuses a sign-in with %s', async (_name, args, code) => {

@@ -66,16 +66,24 @@ export interface KitTiming {
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Decodes a development signature "devsig.<base64url JSON {identifier, expireAt}>", if it is one. */
-function readDevSignature(sig: string): { identifier?: unknown; expireAt?: unknown } | null {
-  if (!sig.startsWith('devsig.')) return null;
+/**
+ * Reads what a development signature says about itself: the development API
+ * server issues base64url JSON {identifier, expire (seconds), sig}. The sig
+ * part can only be checked by whoever holds the key; the kit checks the rest.
+ * Anything else is an opaque signature and is taken as it is.
+ */
+function readDevSignature(sig: string): { identifier: unknown; expire: unknown } | null {
   try {
-    const b64 = sig.slice('devsig.'.length).replace(/-/g, '+').replace(/_/g, '/');
+    const b64 = sig.replace(/-/g, '+').replace(/_/g, '/');
     const json = JSON.parse(atob(b64)) as unknown;
-    return json && typeof json === 'object' ? (json as { identifier?: unknown; expireAt?: unknown }) : {};
+    if (json && typeof json === 'object' && 'identifier' in json) {
+      const o = json as { identifier: unknown; expire?: unknown };
+      return { identifier: o.identifier, expire: o.expire };
+    }
   } catch {
-    return {};
+    // not a development signature
   }
+  return null;
 }
 
 function demoConversations(): KitConversationSeed[] {
@@ -172,7 +180,7 @@ export class BrowserImKit {
     }
     const dev = readDevSignature(userSig);
     if (dev) {
-      const expired = typeof dev.expireAt === 'number' && dev.expireAt * 1000 < Date.now();
+      const expired = typeof dev.expire === 'number' && dev.expire * 1000 < Date.now();
       if (dev.identifier !== identifier || expired) {
         throw new PlatformException('USER_SIG_INVALID', 'The user signature does not match or has expired');
       }

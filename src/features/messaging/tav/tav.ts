@@ -17,6 +17,7 @@
  */
 import { type ChannelValue, type MethodChannel, methodChannel, TAV_CHANNEL } from '../../../platform/channel';
 import { debugLog } from '../../../platform/debug-log';
+import { exposeToHost } from '../../../platform/dev-hooks';
 
 export type RefreshConversationCallback = () => unknown;
 
@@ -97,6 +98,11 @@ export class Tav {
     return this.channel.invokeMethod('getConversationList');
   }
 
+  /** Whether the bridge has been made (its handler installed). */
+  static isMade(): boolean {
+    return Tav._instance !== undefined;
+  }
+
   /** For tests: forget the bridge and the call-back (the channel handler goes with it). */
   static resetForTests(): void {
     if (Tav._instance) Tav._instance.channel.setMethodCallHandler(null);
@@ -109,3 +115,13 @@ export class Tav {
 export function tav(): Tav {
   return Tav.instance();
 }
+
+// Dev and test builds: the bridge's outgoing calls for the end-to-end tests
+// (the bridge itself is still made only on the first call).
+exposeToHost('tav', {
+  login: (identifier: string, userSig?: string | null) => tav().login(identifier, userSig),
+  logout: () => tav().logout(),
+  getLoginUser: () => tav().getLoginUser(),
+  getConversationList: () => tav().getConversationList(),
+  isMade: () => Tav.isMade(),
+});

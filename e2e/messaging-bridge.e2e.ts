@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { DEV_ACCOUNTS, expect, signInAs, test } from './fixtures';
+
+/** The parts of `window.__pellavoHost` this test drives. */
+interface Hooks {
+  imKit: {
+    seed(user: string, conversations: unknown[]): void;
+    setLoginUser(user: string | null): void;
+    currentUser(): string | null;
+    refreshConversation(): Promise<{ handled: boolean }>;
+    receive(convId: string, text: string, options?: { title?: string }): Promise<void>;
+    answerNext(method: string, value: unknown): void;
+    conversation(type: number, id: string): { unRead: number | null } | undefined;
+    timing: { answerMs: number; loginMs: number; syncMs: number };
+    demoFixtures: boolean;
+  };
+  tav: {
+    login(identifier: string, userSig?: string | null): Promise<unknown>;
+    getLoginUser(): Promise<string | null>;
+    isMade(): boolean;
+  };
+  api: { getTimUserSig(identifier: string): Promise<{ code: number; data: string | null }> };
+  badge(): number;
+  badgeWrites(): number[];
+  open(url: string, params?: Record<string, unknown>): unknown;
+  snapshot(): Array<{ kind: string; url: string }>;
+}
+
+declare global {
+  interface Window {
+    __pellavoHost?: Record<string, unknown>;
+  }
+}
+
+const SELLER = DEV_ACCOUNTS.seller.id;
+
+const seeded = [
+  {
+    convId: 'acc-seller-2',
+    convType: 1,
+    title: '王经理',
+    unRead: 2,
+    time: 1_766_000_300,
+    subTitle: '明天看房吗？',
+  },
+  {
+    convId: 'group-1',
+    convType: 2,
+    title: '松湖项目群',
+    unRead: 5,
+    time: 1_766_000_200,
+    subTitle: '开盘通知',
+  },
+  { convId: 'acc-agent', convType: 1, title: '黄丽', unRead: null, time: 1_766_000_100, subTitle: '好的' },
+];
+
+async function openApp(page: Page): Promise<void> {
+  await signInAs(page, 'seller', { next: '/' });
+  await page.waitForFunction(() => {
+    const h = window.__pellavoHost;
+    return !!h?.imKit && !!h.tav && !!h.badge && !!h.api && !!h.open;
+  });
+  await page.evaluate(() => {
+    const kit = (window.__pellavoHost as unknown as Hooks).imKit;
+    kit.timing = { answerMs: 5, loginMs: 20, syncMs: 20 };
+    kit.demoFixtures = false;
+  });
+}
+
+const badge = (page: Page) => page.evaluate(() => (window.__pellavoHost as unknown as Hooks).badge());
+
+test('the conversation unread sum reaches the launcher badge through the bridge', async ({ page }) => {
+  await openApp(page);
+
+  // Before anything makes the bridge, a call from the kit finds no handler and changes nothing.
+  const early = await page.evaluate(async (seed) => {
+    const h = window.__pellavoHost as unknown as Hooks;
+    h.imKit.seed('someone-else', seed);
+    h.imKit.setLoginUser('someone-else');
+    const outcome = await h.imKit.refreshConversation();
+    h.imKit.setLoginUser(null);
+    return { handled: outcome.handled, made: h.tav.isMade(), badge: h.badge() };
+  }, seeded);
+  expect(early).toEqual({ handled: false, made: false, badge: 0 });
+
+  // Sign the seller in to the kit with the server's signature: the kit syncs and calls "refreshConversation".
+  await page.evaluate(
+    async ({ id, seed }) => {
+      const h = window.__pellavoHost as unknown as Hooks;
+      h.imKit.seed(id, seed);
+      const answer = await h.api.getTimUserSig(id);
+      if (answer.code !== 0 || !answer.data) throw new Error('no user signature');
+      await h.tav.login(id, answer.data);
+    },
+    { id: SELLER, seed: seeded },
+  );
+  expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).tav.getLoginUser())).toBe(
+    SELLER,
+  );
+  await expect.poll(() => badge(page)).toBe(7);
+
+  // A new message in the group: the kit reports it and the badge follows.
+  await page.evaluate(() =>
+    (window.__pellavoHost as unknown as Hooks).imKit.receive('group-1', '今晚八点开会'),
+  );
+  await expect.poll(() => badge(page)).toBe(8);
+
+  // Re-seeded conversations are picked up on the next "refreshConversation".
+  const handled = await page.evaluate(async (id) => {
+    const h = window.__pellavoHost as unknown as Hooks;
+    h.imKit.seed(id, [
+      { convId: 'acc-seller-2', convType: 1, title: '王经理', unRead: 4, time: 1_766_000_400 },
+      { convId: 'group-1', convType: 2, title: '松湖项目群', unRead: 9, time: 1_766_000_200 },
+    ]);
+    return (await h.imKit.refreshConversation()).handled;
+  }, SELLER);
+  expect(handled).toBe(true);
+  await expect.poll(() => badge(page)).toBe(13);
+});
+
+test('opening a chat marks it read and the badge drops; an all-read list leaves the badge', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(
+    async ({ id, seed }) => {
+      const h = window.__pellavoHost as unknown as Hooks;
+      h.imKit.seed(id, seed);
+      const answer = await h.api.getTimUserSig(id);
+      await h.tav.login(id, answer.data);
+    },
+    { id: SELLER, seed: seeded },
+  );
+  await expect.poll(() => badge(page)).toBe(7);
+
+  await page.evaluate(() =>
+    (window.__pellavoHost as unknown as Hooks).open('native://chatPage', {
+      type: 1,
+      id: 'acc-seller-2',
+      chatName: '王经理',
+    }),
+  );
+  await expect(page.getByTestId('chat-stand-in')).toBeVisible();
+  await expect(page.getByText('王经理')).toBeVisible();
+  await expect.poll(() => badge(page)).toBe(5);
+  expect(
+    await page.evaluate(
+      () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(1, 'acc-seller-2')?.unRead,
+    ),
+  ).toBe(0);
+  await page.screenshot({ path: 'test-results/messaging-bridge-chat.png' });
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
+
+  // Reading the group as well: the sum is 0 and the conversation notifier never clears the badge.
+  await page.evaluate(() =>
+    (window.__pellavoHost as unknown as Hooks).open('native://chatPage', {
+      type: 2,
+      id: 'group-1',
+      chatName: '松湖项目群',
+    }),
+  );
+  await expect(page.getByTestId('chat-stand-in')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(2, 'group-1')?.unRead,
+      ),
+    )
+    .toBe(0);
+  await page.waitForTimeout(200);
+  expect(await badge(page)).toBe(5);
+
+  // A malformed answer of the kit fails that reload and leaves everything as it was.
+  await page.evaluate(async () => {
+    const kit = (window.__pellavoHost as unknown as Hooks).imKit;
+    kit.answerNext('getConversationList', '[{"convId":"x","time":"soon","unRead":40}]');
+    await kit.refreshConversation();
+  });
+  await page.waitForTimeout(200);
+  expect(await badge(page)).toBe(5);
+});
