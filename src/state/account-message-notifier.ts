@@ -29,6 +29,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
 
   private constructor() {
     super();
+    this.bindOperations('refresh', 'loadMoreAccountMessage', 'setAllRead');
     this.refresh().catch(debugLog);
   }
 

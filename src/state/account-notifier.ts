@@ -31,6 +31,15 @@ export class AccountNotifier extends ChangeNotifier {
 
   private constructor() {
     super();
+    this.bindOperations(
+      'login',
+      'logout',
+      'upgradeAccount',
+      'getMyConsultant',
+      'isLikeHouse',
+      'setLikeOrNotHouse',
+      'unLikeHouse',
+    );
     const store = preferences();
     let stored = null;
     let unreadable = false;

@@ -15,6 +15,7 @@ export class AppInfoNotifier extends ChangeNotifier {
 
   private constructor() {
     super();
+    this.bindOperations('getAppInfo');
   }
 
   /** The last configuration read with code 0; null before the first. */

@@ -60,6 +60,18 @@ export class ChangeNotifier {
     return this.disposed;
   }
 
+  /**
+   * Binds the named operations to this object, so screens can hand them out
+   * as call-backs (a pull-to-refresh action, a tap handler) as they are.
+   */
+  protected bindOperations(...names: string[]): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of names) {
+      const operation = self[name];
+      if (typeof operation === 'function') self[name] = operation.bind(this);
+    }
+  }
+
   /** `useSyncExternalStore` subscription (bound, so it can be passed as it is). */
   readonly subscribe = (onChange: Listener): (() => void) => this.addListener(onChange);
 

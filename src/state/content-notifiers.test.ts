@@ -242,6 +242,19 @@ describe('list details', () => {
     expect(seen.count).toBe(1);
   });
 
+  it('operations work when handed out as call-backs', async () => {
+    h = await stateHarness();
+    h.api.on('GET', '/article/list', ok(range(1, 10, article)), ok([article(11)]));
+    const n = ArticleNotifier.instance();
+    await settle();
+    const { loadMoreArticles, refresh } = n;
+    await loadMoreArticles();
+    expect(n.articleList).toHaveLength(11);
+    h.api.on('GET', '/article/list', ok([]));
+    await refresh();
+    expect(n.articleList).toHaveLength(0);
+  });
+
   it('ProjectPageNotifier holds an empty list and loads nothing', async () => {
     h = await stateHarness();
     const n = ProjectPageNotifier.instance();

@@ -33,6 +33,11 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
   /** Asks for one page; the answer reads its items. */
   protected abstract request(page: number): Promise<Answer<T[]>>;
 
+  constructor() {
+    super();
+    this.bindOperations('refresh', 'loadMoreArticles', 'loadMore');
+  }
+
   /** The page last requested: 1 once a refresh starts, one more per load-more. */
   get page(): number {
     return this._page;

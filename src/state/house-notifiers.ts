@@ -21,6 +21,8 @@ function present(value: string | null | undefined): value is string {
 
 /** What the two house lists share: the query, the total, the page load and the summary text. */
 abstract class HouseListNotifier extends ChangeNotifier {
+  abstract refresh(): Promise<void>;
+  abstract loadMore(): Promise<void>;
   readonly regionLookup: RegionLookup = regionTable;
   protected _houseQuery: HouseQuery;
   protected _hasMore = true;
@@ -30,6 +32,7 @@ abstract class HouseListNotifier extends ChangeNotifier {
 
   protected constructor(cityId: string) {
     super();
+    this.bindOperations('setHouseQuery', 'refresh', 'loadMore');
     const query = new HouseQuery();
     query.cityId = cityId;
     query.p = 1;
@@ -151,6 +154,7 @@ export class HouseNotifier extends HouseListNotifier {
 
   private constructor() {
     super('441900');
+    this.bindOperations('refreshBoutique');
     this.refresh().catch(debugLog);
     this.refreshBoutique().catch(debugLog);
   }
