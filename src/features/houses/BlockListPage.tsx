@@ -3,13 +3,12 @@
  * chart closes, the block list closes at once with the chart's result (the
  * picked house's `NameAndId`, or nothing).
  */
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Block, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
-import { NullConView } from '../../ui/views/NullConView';
-import { BodyCard } from '../../ui/widgets/BodyCard';
+import { BodyCard, NullConView, SettingFieldItemWidget } from '../../ui';
 import { ChartPage } from './ChartPage';
 import { fetchBlocks } from './houses-api';
 import { HousesAppBar } from './parts';
@@ -61,20 +60,18 @@ export function BlockListPage({ projectId, projectName }: BlockListPageProps) {
             <IonContent className="pv-card-content">
               <div className="pv-card-item-padding" data-testid="block-list">
                 {blocks.map((block, i) => (
-                  <button
+                  <SettingFieldItemWidget
                     key={block.id ?? i}
-                    type="button"
-                    className="pv-setting-row ion-activatable"
-                    data-testid="block-row"
-                    onClick={() => {
+                    testId="block-row"
+                    title={block.blockNumber ?? ''}
+                    subtitle=""
+                    endText={block.everyFloorSituation ?? ''}
+                    height={50}
+                    showDivider
+                    onTap={() => {
                       openBlock(block).catch(debugLog);
                     }}
-                  >
-                    <span className="pv-setting-title">{block.blockNumber ?? ''}</span>
-                    <span className="pv-setting-end">{block.everyFloorSituation ?? ''}</span>
-                    <span className="pv-setting-arrow" aria-hidden="true" />
-                    <IonRippleEffect />
-                  </button>
+                  />
                 ))}
               </div>
             </IonContent>

@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
 import { useAppTheme, useScreenSize } from '../../shell';
 import { AccountNotifier } from '../../state';
-import { BodyCard, CardColumnSpacePadding } from '../../ui/widgets/BodyCard';
+import { BodyCard, CardColumnSpacePadding } from '../../ui';
 import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
 import { fetchLikedHouses } from './houses-api';

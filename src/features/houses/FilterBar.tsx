@@ -9,6 +9,7 @@ import { IonCheckbox, IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
+import { SettingFieldItemWidget } from '../../ui';
 import { DropDownMenu, type DropDownMenuController } from './DropDownMenu';
 import {
   AREA_RANGES,
@@ -138,28 +139,33 @@ export function FilterBar({
 
   const roomPanel = (
     <div className="pv-panel pv-panel-rooms">
-      <button
-        type="button"
-        className="pv-setting-row ion-activatable"
-        onClick={() => {
+      <SettingFieldItemWidget
+        title="不限"
+        subtitle=""
+        height={50}
+        showDivider
+        testId="rooms-unlimited"
+        onTap={() => {
           unlimitedRooms(query);
           store();
           reloadAndClose();
         }}
-      >
-        <span className="pv-setting-title">不限</span>
-        <span className="pv-setting-arrow" aria-hidden="true" />
-        <IonRippleEffect />
-      </button>
+      />
       {ROOM_ROWS.map((row) => (
-        <div className="pv-setting-row" key={row.rooms}>
-          <span className="pv-setting-title">{row.text}</span>
-          <IonCheckbox
-            aria-label={row.text}
-            checked={isRoomTicked(query, row.rooms)}
-            onIonChange={(e) => withRedraw(() => tickRooms(query, row.rooms, e.detail.checked))}
-          />
-        </div>
+        <SettingFieldItemWidget
+          key={row.rooms}
+          title={row.text}
+          subtitle=""
+          height={50}
+          showDivider
+          endWidget={
+            <IonCheckbox
+              aria-label={row.text}
+              checked={isRoomTicked(query, row.rooms)}
+              onIonChange={(e) => withRedraw(() => tickRooms(query, row.rooms, e.detail.checked))}
+            />
+          }
+        />
       ))}
       <div className="pv-gap-16" />
       <ConfirmButton className="pv-panel-confirm-wide" onClick={reloadAndClose} />

@@ -29,7 +29,7 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { useAppStyle, useAppTheme } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
-import { ItemSkeletonWidget } from '../../ui/widgets/ItemSkeletonWidget';
+import { ItemSkeletonWidget } from '../../ui';
 import { SalesPersonItemWidget } from '../start/SalesPersonItemWidget';
 import {
   detailSummary,

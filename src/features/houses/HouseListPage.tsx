@@ -9,7 +9,7 @@ import { useReducer } from 'react';
 import { host, usePageContext } from '../../platform/host';
 import { useAppTheme } from '../../shell';
 import { HouseNotifier, useNotifier } from '../../state';
-import { BodyCard } from '../../ui/widgets/BodyCard';
+import { BodyCard } from '../../ui';
 import { useDropDownMenu } from './DropDownMenu';
 import { FilterBar } from './FilterBar';
 import { HOUSE_LIST_PANEL_HEIGHTS } from './filter-edits';

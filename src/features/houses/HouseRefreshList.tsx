@@ -4,17 +4,8 @@
  * on every render, so a refresh that offers more pages again re-opens it; a
  * failed load ends the footer's spinner and leaves it ready to try again.
  */
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
-import { type ReactNode, useState } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { refreshDefaults } from '../../shell';
+import type { ReactNode } from 'react';
+import { RefreshList } from '../../ui';
 
 export interface HouseRefreshListProps {
   readonly onRefresh: () => Promise<void>;
@@ -25,52 +16,14 @@ export interface HouseRefreshListProps {
 }
 
 export function HouseRefreshList({ onRefresh, onLoadMore, hasMore = true, children }: HouseRefreshListProps) {
-  const texts = refreshDefaults();
-  const [loading, setLoading] = useState(false);
   return (
-    <IonContent className="pv-refresh-list" scrollY>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          onRefresh()
-            .catch(debugLog)
-            .finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent pullingText={texts.header.pulling} refreshingText={texts.header.refreshing} />
-      </IonRefresher>
+    <RefreshList
+      className="pv-refresh-list"
+      onRefresh={onRefresh}
+      onLoad={onLoadMore ?? null}
+      hasMore={onLoadMore ? hasMore : undefined}
+    >
       <div className="pv-refresh-rows">{children}</div>
-      {onLoadMore && (
-        <>
-          <IonInfiniteScroll
-            disabled={!hasMore}
-            threshold="60px"
-            onIonInfinite={(e) => {
-              setLoading(true);
-              onLoadMore()
-                .catch(debugLog)
-                .finally(() => {
-                  setLoading(false);
-                  e.target.complete();
-                });
-            }}
-          >
-            <IonInfiniteScrollContent loadingSpinner={null} />
-          </IonInfiniteScroll>
-          <div className="pv-list-footer" data-testid="list-footer">
-            {loading ? (
-              <>
-                <IonSpinner name="circular" className="pv-list-footer-spinner" />
-                {texts.footer.loading}
-              </>
-            ) : hasMore ? (
-              texts.footer.pushing
-            ) : (
-              texts.footer.noMore
-            )}
-          </div>
-        </>
-      )}
-    </IonContent>
+    </RefreshList>
   );
 }

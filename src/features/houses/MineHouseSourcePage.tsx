@@ -7,7 +7,7 @@ import { useEffect, useReducer } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { useAppTheme } from '../../shell';
 import { MineHouseSourceNotifier, useNotifier } from '../../state';
-import { BodyCard } from '../../ui/widgets/BodyCard';
+import { BodyCard } from '../../ui';
 import { useDropDownMenu } from './DropDownMenu';
 import { FilterBar } from './FilterBar';
 import { MINE_SOURCES_PANEL_HEIGHTS } from './filter-edits';

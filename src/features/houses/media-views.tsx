@@ -4,8 +4,7 @@
  */
 import type { MediaStore } from '../../model';
 import type { PageContext } from '../../platform/host';
-import { GalleryImagesViewPage } from '../../ui/views/GalleryImagesViewPage';
-import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
+import { DialogVideoWidget, GalleryImagesViewPage, ImageWidget } from '../../ui';
 
 export function MediaPicture({ url, onTap }: { readonly url: string | null; readonly onTap: () => void }) {
   return (
@@ -17,8 +16,8 @@ export function MediaPicture({ url, onTap }: { readonly url: string | null; read
 
 export function VideoSlide({ media }: { readonly media: MediaStore }) {
   return (
-    <div className="pv-media-picture">
-      <ImageWidget url={media.cover} width="100%" height="100%" fit="cover" rounded />
+    <div className="pv-media-video" data-testid="media-video">
+      <DialogVideoWidget mediaStore={media} />
     </div>
   );
 }

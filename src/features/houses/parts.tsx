@@ -6,7 +6,7 @@ import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { usePageContext } from '../../platform/host';
 import { useAppBarHeight, useAppStyle } from '../../shell';
-import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
+import { ShadeButtonWidget } from '../../ui';
 
 /** A flat app bar as tall as the app-bar height, with a centred title and an optional back arrow. */
 export function HousesAppBar({ title, back }: { readonly title: ReactNode; readonly back: boolean }) {

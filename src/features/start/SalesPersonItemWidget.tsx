@@ -11,9 +11,8 @@ import { debugLog } from '../../platform/debug-log';
 import { CHAT_PAGE_URL, host } from '../../platform/host';
 import { CallsAndMessagesService, locator } from '../../platform/service-locator';
 import { useAppStyle, useAppTheme, useScreenAdapt } from '../../shell';
-import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
-import { SvgIconWidget } from '../../ui/widgets/image/SvgIconWidget';
 import './sales-person.css';
+import { ImageWidget, SvgIconWidget } from '../../ui';
 
 const AVATAR_ASSET = 'assets/images/avatar.png';
 const CHAT_ICON = 'assets/images/icon/salesperson_message_icon.svg';
