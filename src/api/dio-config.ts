@@ -139,7 +139,6 @@ export class DioConfig {
       transformResponse: [(data: unknown) => data],
       responseType: 'text',
       validateStatus: isSuccessStatus,
-      maxRedirects: 5,
     });
     // No headers beyond what each request needs: no default Accept line.
     for (const group of Object.values(client.defaults.headers)) {

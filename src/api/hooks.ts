@@ -105,7 +105,14 @@ export function attachCookieManager(client: AxiosInstance, store: AppCookieStore
     return;
   }
   client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-    const header = await store.cookieHeader(requestUrl(config));
+    let header: string;
+    try {
+      header = await store.cookieHeader(requestUrl(config));
+    } catch (error) {
+      const failure = new AxiosError(errorText(error), AxiosError.ERR_BAD_REQUEST, config);
+      if (error instanceof Error) failure.cause = error;
+      throw failure;
+    }
     if (header) config.headers.set('cookie', header);
     else config.headers.delete('cookie');
     return config;
