@@ -1,6 +1,7 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { type PageContext, usePageContext } from '../../../platform/host';
+import { useIonEvent } from '../ion-events';
 import {
   formatMoment,
   type Moment,
@@ -54,15 +55,12 @@ function Wheel<V extends string | number>({
   onChange: (v: V) => void;
   name: string;
 }) {
+  const ref = useRef<HTMLIonPickerColumnElement | null>(null);
+  useIonEvent<{ value?: V }>(ref, 'ionChange', (detail) => {
+    if (detail?.value !== undefined) onChange(detail.value);
+  });
   return (
-    <IonPickerColumn
-      value={value}
-      data-wheel={name}
-      onIonChange={(e) => {
-        const v = e.detail.value;
-        if (v !== undefined) onChange(v as V);
-      }}
-    >
+    <IonPickerColumn ref={ref} value={value} data-wheel={name}>
       {options.map((o) => (
         <IonPickerColumnOption key={String(o.value)} value={o.value}>
           {o.text}

@@ -1,7 +1,8 @@
-import { IonIcon, IonInput, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useUiTheme } from '../../theme';
+import { useIonEvent } from '../ion-events';
 
 export interface SettingFieldItemWidgetProps {
   title: string;
@@ -83,18 +84,15 @@ export function SwitchSettingEndWidget({
   value: boolean;
   onChanged?: ((value: boolean) => void) | null;
 }) {
+  const ref = useRef<HTMLIonToggleElement | null>(null);
+  useIonEvent<{ checked: boolean }>(ref, 'ionChange', (detail, e) => {
+    // The toggle flipped itself; it shows the caller's value until rebuilt with another.
+    (e.target as HTMLIonToggleElement).checked = value;
+    onChanged?.(detail.checked);
+  });
   return (
     <div className="ui-switch-end">
-      <IonToggle
-        checked={value}
-        aria-label="switch"
-        onIonChange={(e) => {
-          const next = e.detail.checked;
-          // The toggle flipped itself; it shows the caller's value until rebuilt with another.
-          e.target.checked = value;
-          onChanged?.(next);
-        }}
-      />
+      <IonToggle ref={ref} checked={value} aria-label="switch" />
     </div>
   );
 }
@@ -108,14 +106,13 @@ export interface TextEditingController {
 /** A borderless, right-aligned, one-line text input on the caller's controller, without a length limit. */
 export function InputSettingEndWidget({ controller }: { controller: TextEditingController }) {
   return (
-    <IonInput
+    <input
       className="ui-setting-input"
-      value={controller.text}
       type="text"
-      inputmode="text"
+      inputMode="text"
       aria-label="input"
-      style={{ textAlign: 'right' }}
-      onIonInput={(e) => controller.setText(String(e.detail.value ?? ''))}
+      value={controller.text}
+      onChange={(e) => controller.setText(e.target.value)}
     />
   );
 }
