@@ -1,7 +1,310 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-test('the host opens the splash page for the empty address', async ({ page }) => {
+interface PageInfo {
+  id: string;
+  name: string;
+  transition: string;
+}
+interface ContainerInfo {
+  id: string;
+  url: string;
+  kind: string;
+  pages: PageInfo[];
+}
+type Hooks = {
+  snapshot(): ContainerInfo[];
+  open(url: string, params?: Record<string, unknown>): void;
+  back(): void;
+  logLines(): string[];
+  theme: { setDark(): void; setLight(): void };
+  nav: {
+    navigateTo(containerId: string, path: string, params?: Record<string, string>): void;
+    pushAndPop(containerId: string, path: string, params?: Record<string, string>): void;
+    notSignedIn(): void;
+    pushScaffold(containerId: string, name: string, closeContainerAfter?: boolean): void;
+  };
+};
+
+const hooks = (page: Page) =>
+  ({
+    snapshot: () => page.evaluate(() => (window.__pellavoHost as unknown as Hooks).snapshot()),
+    stacks: async () =>
+      (await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).snapshot())).map((c) =>
+        c.pages.map((p) => p.name),
+      ),
+    call: <A extends unknown[]>(fn: (h: Hooks, ...args: A) => unknown, ...args: A) =>
+      page.evaluate(
+        ({ src, args }) => {
+          const f = new Function(`return (${src})`)() as (h: unknown, ...a: unknown[]) => unknown;
+          f(window.__pellavoHost, ...args);
+        },
+        { src: fn.toString(), args },
+      ),
+  }) as const;
+
+/** The page the user sees: the top page of the top container. */
+const topPage = (page: Page) =>
+  page
+    .locator(
+      '.host-container:not(.host-container--hidden):not(.host-container--leaving) > .host-page:not(.host-page--hidden):not(.host-page--leaving)',
+    )
+    .last();
+
+async function expectTop(page: Page, name: string) {
+  await expect(topPage(page).getByTestId('scaffold-page')).toHaveAttribute('data-page', name);
+}
+
+async function backArrow(page: Page) {
+  await topPage(page).getByTestId('app-bar-back').click();
+}
+
+async function firstContainerId(page: Page) {
+  await expect.poll(async () => (await hooks(page).snapshot()).length).toBeGreaterThan(0);
+  return (await hooks(page).snapshot())[0]!.id;
+}
+
+async function edgeSwipe(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
+  for (let x = 20; x <= 340; x += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('host pages', () => {
+  test('the empty address opens the splash page in the first container', async ({ page }) => {
+    await page.goto('/');
+    await expectTop(page, 'SplashPage');
+    const [c] = await hooks(page).snapshot();
+    expect(c).toMatchObject({ url: '', kind: 'app', pages: [{ name: '/' }] });
+    expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).logLines())).toContain(
+      '[BoostNavigatorObserver]#didPush: ',
+    );
+  });
+
+  test('?page=loginPage opens the login page', async ({ page }) => {
+    await page.goto('/?page=loginPage');
+    await expectTop(page, 'LoginPage');
+    expect((await hooks(page).snapshot())[0]!.url).toBe('pellavo://loginPage');
+  });
+
+  test('closing the last container shows the host screen, which opens the pages again', async ({ page }) => {
+    await page.goto('/?page=loginPage');
+    await expectTop(page, 'LoginPage');
+    await backArrow(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await page.getByRole('button', { name: '打开启动页' }).click();
+    await expectTop(page, 'SplashPage');
+  });
+});
+
+test.describe('push results', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?page=hostResultTest');
+    await expect(topPage(page).getByText('HostResultTest').first()).toBeVisible();
+  });
+
+  const open = async (page: Page) => {
+    await topPage(page).getByRole('button', { name: '打开页面' }).click();
+    await expect(topPage(page).getByTestId('result-page')).toBeVisible();
+    // the slide-in has ended: the page sits at the left edge
+    await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+    await page.waitForTimeout(100);
+  };
+  const result = (page: Page) => page.getByTestId('push-result');
+
+  test('a page closed with a result hands it back; the page below kept its state', async ({ page }) => {
+    await topPage(page).getByRole('button', { name: '计数 0' }).click();
+    await open(page);
+    await topPage(page).getByRole('button', { name: '带结果返回' }).click();
+    await expect(result(page)).toHaveText('result: ok');
+    await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();
+  });
+
+  test('the back arrow gives no result', async ({ page }) => {
+    await open(page);
+    await backArrow(page);
+    await expect(result(page)).toHaveText('result: none');
+  });
+
+  test('an edge swipe gives no result', async ({ page }) => {
+    await open(page);
+    await edgeSwipe(page);
+    await expect(result(page)).toHaveText('result: none');
+    expect(await hooks(page).stacks()).toEqual([['pellavo://dev/hostResultTest']]);
+  });
+
+  test('a mouse drag from the left edge closes the page too', async ({ page }) => {
+    await open(page);
+    await page.mouse.move(5, 420);
+    await page.mouse.down();
+    for (let x = 20; x <= 340; x += 40) await page.mouse.move(x, 420);
+    await page.mouse.up();
+    await expect(result(page)).toHaveText('result: none');
+  });
+
+  test('browser Back gives no result and closes a dialog first', async ({ page }) => {
+    await open(page);
+    await page.goBack();
+    await expect(result(page)).toHaveText('result: none');
+    await topPage(page).getByRole('button', { name: '打开对话框' }).click();
+    await expect(page.getByTestId('result-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+    await expect(result(page)).toHaveText('result: none');
+    await topPage(page).getByRole('button', { name: '打开对话框' }).click();
+    await page.getByTestId('result-dialog').getByRole('button', { name: '确定' }).click();
+    await expect(result(page)).toHaveText('result: dialog-ok');
+  });
+});
+
+test.describe('pushAndPop walk-throughs', () => {
+  test('splash signed in: closing home closes the splash container', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectTop(page, 'HomePage');
+    await backArrow(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+    expect(await hooks(page).stacks()).toEqual([]);
+  });
+
+  test('first run: closing home pops the guide and then the splash container closes', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.pushScaffold(id, 'GuidePage', true), c1);
+    await expectTop(page, 'GuidePage');
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectTop(page, 'HomePage');
+    expect(await hooks(page).stacks()).toEqual([['/', 'GuidePage', '/home']]);
+    await backArrow(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+  });
+
+  test('host opens login: closing home closes the login container', async ({ page }) => {
+    await page.goto('/?page=loginPage');
+    const c2 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c2);
+    await expectTop(page, 'HomePage');
+    await backArrow(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+  });
+
+  test('999 on home, then signing in and leaving home2 shows the old home', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectTop(page, 'HomePage');
+    await hooks(page).call((h) => h.nav.notSignedIn());
+    await expectTop(page, 'LoginPage');
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    expect(await hooks(page).stacks()).toEqual([['/', '/home', '/login', '/home']]);
+    await backArrow(page);
+    await expectTop(page, 'HomePage');
+    expect(await hooks(page).stacks()).toEqual([['/', '/home']]);
+  });
+
+  test('logout: signing in again and leaving home2 pops login and settings', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await hooks(page).call((h, id) => h.nav.pushScaffold(id, 'SettingsPage'), c1);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/login'), c1);
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectTop(page, 'HomePage');
+    await backArrow(page);
+    await expectTop(page, 'HomePage');
+    expect(await hooks(page).stacks()).toEqual([['/', '/home']]);
+  });
+
+  test('splash article banner: article back opens home, closing it closes the splash container', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call(
+      (h, id) =>
+        h.nav.pushAndPop(id, '/articleDetailPage', { article: '{"id":1,"title":"东城"}', popToHome: 'true' }),
+      c1,
+    );
+    await expectTop(page, 'ArticleDetailPage');
+    await expect(topPage(page).getByTestId('arg-popToHome')).toContainText('true');
+    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectTop(page, 'HomePage');
+    await backArrow(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+  });
+
+  test('the chat page opens in its own container and its back closes it', async ({ page }) => {
+    await page.goto('/');
+    await expectTop(page, 'SplashPage');
+    await hooks(page).call((h) => h.open('native://chatPage', { type: 1, id: 'p42', chatName: '王经理' }));
+    await expect(topPage(page).getByTestId('chat-stand-in')).toContainText('p42');
+    await expect(topPage(page).locator('ion-title')).toHaveText('王经理');
+    await topPage(page).getByTestId('chat-back').click();
+    await expectTop(page, 'SplashPage');
+    expect(await hooks(page).stacks()).toEqual([['/']]);
+  });
+});
+
+test.describe('routes', () => {
+  test('route parameters arrive unchanged', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call(
+      (h, id) => h.nav.navigateTo(id, '/blockListPage', { projectId: '12', projectName: '东城 & +/?=' }),
+      c1,
+    );
+    await expectTop(page, 'BlockListPage');
+    await expect(topPage(page).getByTestId('arg-projectName')).toContainText('东城 & +/?=');
+  });
+
+  test('an unknown path logs the not-found line and opens a page that back closes', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call((h, id) => h.nav.navigateTo(id, '/nowhere'), c1);
+    await expect(topPage(page).getByTestId('not-found-page')).toBeAttached();
+    expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).logLines())).toContain(
+      'ERROR====>ROUTE WAS NOT FONUND!!!',
+    );
+    await backArrow(page);
+    await expectTop(page, 'SplashPage');
+  });
+
+  test('a route parameter that fails to decode shows that page failure view only', async ({ page }) => {
+    await page.goto('/');
+    const c1 = await firstContainerId(page);
+    await hooks(page).call(
+      (h, id) => h.nav.navigateTo(id, '/articleDetailPage', { article: 'not json' }),
+      c1,
+    );
+    await expect(topPage(page).getByTestId('page-failure')).toBeVisible();
+    await page.goBack();
+    await expectTop(page, 'SplashPage');
+  });
+});
+
+test('the theme notifier switches the app to the dark colours and back', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('scaffold-page')).toHaveAttribute('data-page', 'SplashPage');
-  await page.screenshot({ path: 'test-results/host-splash.png' });
+  await expectTop(page, 'SplashPage');
+  const colours = () =>
+    topPage(page).evaluate((el) => ({
+      bar: getComputedStyle(el.querySelector('ion-toolbar')!).getPropertyValue('--background').trim(),
+      toolbar: getComputedStyle(
+        el.querySelector('ion-toolbar')!.shadowRoot!.querySelector('.toolbar-background')!,
+      ).backgroundColor,
+      page: getComputedStyle(
+        el.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!,
+      ).backgroundColor,
+    }));
+  expect(await colours()).toMatchObject({ toolbar: 'rgb(255, 100, 0)', page: 'rgb(255, 255, 255)' });
+  await hooks(page).call((h) => h.theme.setDark());
+  await expect.poll(colours).toMatchObject({ toolbar: 'rgba(0, 0, 0, 0.12)', page: 'rgb(48, 48, 48)' });
+  await page.screenshot({ path: 'test-results/host-dark.png' });
+  await hooks(page).call((h) => h.theme.setLight());
+  await expect.poll(colours).toMatchObject({ toolbar: 'rgb(255, 100, 0)' });
 });
