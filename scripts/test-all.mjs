@@ -17,7 +17,7 @@ const readJson = (file) => {
   }
 };
 
-rmSync('test-results', { recursive: true, force: true });
+rmSync('.reports', { recursive: true, force: true });
 let failedStep = '';
 const step = (name, cmd, args, env) => {
   if (failedStep) return;
@@ -32,7 +32,7 @@ const unitFailed =
     'run',
     '--reporter=default',
     '--reporter=json',
-    '--outputFile=test-results/unit.json',
+    '--outputFile=.reports/unit.json',
   ]) !== 0;
 step('build', 'npx', ['vite', 'build']);
 step('test build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
@@ -40,12 +40,12 @@ const e2eFailed = failedStep ? true : run('npx', ['playwright', 'test']) !== 0;
 
 let passed = 0;
 let failed = 0;
-const unit = readJson('test-results/unit.json');
+const unit = readJson('.reports/unit.json');
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
-const e2e = readJson('test-results/e2e.json');
+const e2e = readJson('.reports/e2e.json');
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
