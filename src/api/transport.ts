@@ -163,9 +163,8 @@ export function receiveTimeoutError(
   config: InternalAxiosRequestConfig,
   ms: number,
   request?: unknown,
-  response?: AxiosResponse,
 ): AxiosError {
-  return new AxiosError(receiveTimeoutMessage(ms), AxiosError.ETIMEDOUT, config, request, response);
+  return new AxiosError(receiveTimeoutMessage(ms), AxiosError.ETIMEDOUT, config, request);
 }
 
 export function networkError(
