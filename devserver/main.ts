@@ -24,6 +24,9 @@ const ROLE_TEXT: Record<string, string> = {
 if (staticDir) {
   console.log(`Pellavo is running at ${address}/`);
   console.log('Open it in a phone-sized window (for example 390×844 in the browser device toolbar).');
+} else if (process.env.PELLAVO_APP_URL) {
+  // Started by `npm run dev`: the Vite dev server serves the app and proxies to this API.
+  console.log(`Pellavo is running at ${process.env.PELLAVO_APP_URL} (development API at ${address}/)`);
 } else {
   console.log(`Pellavo development API at ${address}/`);
 }

@@ -17,7 +17,11 @@ const freePort = () =>
 
 const apiPort = String(process.env.PELLAVO_API_PORT ?? (await freePort()));
 const appPort = process.env.PORT ?? '5173';
-const env = { ...process.env, PELLAVO_API_URL: `http://127.0.0.1:${apiPort}` };
+const env = {
+  ...process.env,
+  PELLAVO_API_URL: `http://127.0.0.1:${apiPort}`,
+  PELLAVO_APP_URL: `http://127.0.0.1:${appPort}/`,
+};
 
 const children = [];
 const start = (args) => {
