@@ -101,17 +101,21 @@ export class FakeApi {
 /**
  * Makes the shared client over a fresh fake and waits for its hooks. With a
  * cookie store given, the client keeps its cookies there (as on a device);
- * otherwise it leaves them to the browser.
+ * otherwise it leaves them to the browser. With a server address the client
+ * talks to that server over the real fetch instead (the fake then sees nothing).
  */
-export async function installFakeApi(cookies?: () => Promise<AppCookieStore>): Promise<FakeApi> {
+export async function installFakeApi(
+  cookies?: () => Promise<AppCookieStore>,
+  server?: string,
+): Promise<FakeApi> {
   const fake = new FakeApi();
   DioConfig.resetForTests();
   Api.resetForTests();
   setHttpPlatform({
-    adapter: createFetchAdapter(fake.fetch),
+    adapter: createFetchAdapter(server ? undefined : fake.fetch),
     openCookieStore: cookies ?? (async () => new BrowserCookieJar()),
   });
-  const config = new DioConfig({ baseUrl: 'http://api.test' });
+  const config = new DioConfig({ baseUrl: server ?? 'http://api.test' });
   await config.hooksAttached;
   return fake;
 }

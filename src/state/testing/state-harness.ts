@@ -29,6 +29,8 @@ export async function stateHarness(
     stored?: Record<string, string>;
     storeOpen?: boolean;
     cookies?: () => Promise<AppCookieStore>;
+    /** A real server to talk to (over the real fetch transport) instead of the fake. */
+    server?: string;
   } = {},
 ): Promise<StateHarness> {
   setDebugLogSink(() => {});
@@ -44,7 +46,7 @@ export async function stateHarness(
   const backend = memoryPreferenceBackend(options.stored);
   const store = resetPreferences(new KeyValueStore(backend));
   if (options.storeOpen ?? true) await store.open();
-  const api = await installFakeApi(options.cookies);
+  const api = await installFakeApi(options.cookies, options.server);
   const toasts: string[] = [];
   let lastId = currentToast()?.id ?? 0;
   const off = subscribeOverlays(() => {
