@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     port: 5173,
+    // Builds and test output are not sources: no reload when they change.
+    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**'] },
     // `npm run dev`: the API paths, pictures, uploads and the environment asset come from the
     // development API server (scripts/dev.mjs starts it and sets PELLAVO_API_URL).
     proxy: {

@@ -56,6 +56,8 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const store = new Store(options.testMode ?? false);
   app.decorate('devStore', store);
+  // Calls held by a delay fault are let go first, so closing never waits for them.
+  app.addHook('preClose', async () => store.releaseDelays());
   app.addHook('onClose', async () => store.close());
 
   await app.register(fastifyCookie);
