@@ -111,9 +111,8 @@ test.describe('push results', () => {
   const open = async (page: Page) => {
     await topPage(page).getByRole('button', { name: '打开页面' }).click();
     await expect(topPage(page).getByTestId('result-page')).toBeVisible();
-    // the slide-in has ended: the page sits at the left edge
-    await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
-    await page.waitForTimeout(100);
+    // the slide-in has ended
+    await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
   };
   const result = (page: Page) => page.getByTestId('push-result');
 

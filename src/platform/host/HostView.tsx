@@ -166,28 +166,38 @@ function ContainerLayer({
   const latest = useRef(container);
   latest.current = container;
 
+  // Tests wait for `data-animating` to drop before they start a gesture.
+  const markAnimating = useCallback(() => {
+    if (layerEl.current) layerEl.current.dataset.animating = String(running.current.size > 0);
+  }, []);
+
   const registerPage = useCallback((id: string, el: HTMLDivElement | null) => {
     if (el) pageEls.current.set(id, el);
     else pageEls.current.delete(id);
   }, []);
 
-  const play = useCallback((animation: Animation | undefined, done: () => void) => {
-    if (!animation || !hostAnimated()) {
-      done();
-      return;
-    }
-    running.current.add(animation);
-    animation.fill('both');
-    animation.onFinish(
-      () => {
-        running.current.delete(animation);
+  const play = useCallback(
+    (animation: Animation | undefined, done: () => void) => {
+      if (!animation || !hostAnimated()) {
         done();
-        animation.destroy();
-      },
-      { oneTimeCallback: true },
-    );
-    animation.play().catch(() => {});
-  }, []);
+        return;
+      }
+      running.current.add(animation);
+      markAnimating();
+      animation.fill('both');
+      animation.onFinish(
+        () => {
+          running.current.delete(animation);
+          markAnimating();
+          done();
+          animation.destroy();
+        },
+        { oneTimeCallback: true },
+      );
+      animation.play().catch(() => {});
+    },
+    [markAnimating],
+  );
 
   // Page enter and exit animations.
   useLayoutEffect(() => {
