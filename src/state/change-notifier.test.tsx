@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { debugLogLines, setDebugLogSink } from '../platform/debug-log';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton, resetSingletons } from './singletons';
 import { useNotifier } from './use-notifier';
@@ -30,15 +31,21 @@ describe('ChangeNotifier', () => {
     expect(b).toHaveBeenCalledTimes(2);
   });
 
-  it('a throwing listener does not keep the others from hearing', () => {
+  it('a throwing listener is logged and does not keep the others from hearing', () => {
     const n = new Counter();
     const after = vi.fn();
     n.addListener(() => {
       throw new Error('boom');
     });
     n.addListener(after);
-    expect(() => n.bump()).toThrow('boom');
+    const previous = setDebugLogSink(() => {});
+    try {
+      expect(() => n.bump()).not.toThrow();
+    } finally {
+      setDebugLogSink(previous);
+    }
     expect(after).toHaveBeenCalledTimes(1);
+    expect(debugLogLines().at(-1)).toBe('a listener failed: boom');
   });
 });
 

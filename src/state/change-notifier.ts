@@ -3,6 +3,8 @@
  * and a change version that increases with every notification. Screens read a
  * notifier through `useNotifier`, which re-renders them when the version moves.
  */
+import { debugLog } from '../platform/debug-log';
+
 export type Listener = () => void;
 
 export class ChangeNotifier {
@@ -31,23 +33,20 @@ export class ChangeNotifier {
   }
 
   /**
-   * Tells every listener that something changed. A listener that throws does not
-   * keep the others from hearing about the change.
+   * Tells every listener that something changed. A listener that throws is
+   * logged; it neither keeps the others from hearing about the change nor
+   * fails the operation that notified.
    */
   notifyListeners(): void {
     if (this.disposed) return;
     this.version += 1;
-    let failure: unknown;
-    let failed = false;
     for (const listener of [...this.listeners]) {
       try {
         listener();
       } catch (e) {
-        if (!failed) failure = e;
-        failed = true;
+        debugLog('a listener failed:', e);
       }
     }
-    if (failed) throw failure;
   }
 
   /** Drops every listener; later notifications do nothing. */
