@@ -10,7 +10,7 @@
  */
 import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
 import { tav } from '../features/messaging/tav';
-import { Account, type BaseResponse, type DataResponse, Person } from '../model';
+import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '../model';
 import { PlatformException } from '../platform/channel';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
@@ -41,7 +41,7 @@ export class AccountNotifier extends ChangeNotifier {
       'unLikeHouse',
     );
     const store = preferences();
-    let stored = null;
+    let stored: JsonObject | null = null;
     let unreadable = false;
     try {
       stored = store.getObject(ACCOUNT_SP_KEY);
