@@ -148,7 +148,6 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
       () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(1, 'acc-seller-2')?.unRead,
     ),
   ).toBe(0);
-  await page.screenshot({ path: 'test-results/messaging-bridge-chat.png' });
   await page.getByTestId('chat-back').click();
   await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
 

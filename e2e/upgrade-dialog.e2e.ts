@@ -1,0 +1,82 @@
+import { expect, patchConfig, test } from './fixtures';
+
+// The browser poses as a device with "platform"; its installed version is the build's (1.0.0, code 10000).
+
+test('Android: a newer version code opens the dialog, which hands the https package to the system', async ({
+  page,
+  api,
+}) => {
+  await patchConfig(api, {
+    lastVersionCode: 10001,
+    lastVersion: '1.0.1',
+    updateContext: '修复了房源列表的已知问题',
+    forceUpdate: false,
+    androidAPK: {
+      name: 'pellavo-1.0.1.apk',
+      url: 'https://dl.pellavo.test/pellavo-1.0.1.apk',
+      coverUrl: null,
+    },
+  });
+  await page.route('https://dl.pellavo.test/**', (route) => route.fulfill({ status: 200, body: 'apk' }));
+  await page.goto('/?page=upgradeCheck&platform=android');
+  await page.getByTestId('run-upgrade-check').click();
+  await expect(page.getByTestId('upgrade-check-result')).toHaveText('true');
+  const dialog = page.getByTestId('upgrade-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('新版本1.0.1')).toBeVisible();
+  await expect(dialog.getByText('修复了房源列表的已知问题')).toBeVisible();
+  await dialog.getByText('以后再说').click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByTestId('run-upgrade-check').click();
+  const download = page.waitForRequest('https://dl.pellavo.test/pellavo-1.0.1.apk');
+  await page.getByTestId('upgrade-dialog').getByText('立即更新').click();
+  await download;
+});
+
+test('Android: a forced update cannot be put off, and an http package is never offered', async ({
+  page,
+  api,
+}) => {
+  await patchConfig(api, {
+    lastVersionCode: 10001,
+    lastVersion: '1.0.1',
+    forceUpdate: true,
+    androidAPK: { name: 'a.apk', url: 'https://dl.pellavo.test/a.apk', coverUrl: null },
+  });
+  await page.goto('/?page=upgradeCheck&platform=android');
+  await page.getByTestId('run-upgrade-check').click();
+  const dialog = page.getByTestId('upgrade-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('以后再说')).toHaveCount(0);
+  await page.getByTestId('host-barrier').click({ position: { x: 10, y: 10 } });
+  await page.evaluate(() => (window.__pellavoHost?.back as () => void)());
+  await expect(dialog).toBeVisible();
+
+  await patchConfig(api, {
+    androidAPK: { name: 'a.apk', url: 'http://dl.pellavo.test/a.apk', coverUrl: null },
+  });
+  await page.goto('/?page=upgradeCheck&platform=android');
+  await page.getByTestId('run-upgrade-check').click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('立即更新')).toHaveCount(0);
+  await dialog.getByText('知道了').click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('iOS compares version names; the web platform answers false', async ({ page, api }) => {
+  await patchConfig(api, { lastVersion: '1.0.0', lastVersionCode: 99999 });
+  await page.goto('/?page=upgradeCheck&platform=ios');
+  await page.getByTestId('run-upgrade-check').click();
+  await expect(page.getByTestId('upgrade-check-result')).toHaveText('false');
+
+  await patchConfig(api, { lastVersion: '1.0.10' });
+  await page.getByTestId('run-upgrade-check').click();
+  await expect(page.getByTestId('upgrade-check-result')).toHaveText('true');
+  await expect(page.getByTestId('upgrade-dialog').getByText('立即更新')).toBeVisible();
+
+  await page.goto('/?page=upgradeCheck');
+  await page.getByTestId('run-upgrade-check').click();
+  await expect(page.getByTestId('upgrade-check-result')).toHaveText('false');
+  await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
+});
