@@ -8,8 +8,8 @@
 import './ui.css';
 
 export { TestPage } from './pages/TestPage';
-export { DARK_THEME, LIGHT_THEME, type UiTheme, useUiTheme } from './theme';
-export { BlackPageBar, useAppBarHeight } from './views/BlackPageBar';
+export { type UiTheme, uiThemeOf, useUiTheme } from './theme';
+export { BlackPageBar } from './views/BlackPageBar';
 export { GalleryImagesViewPage, type GalleryImagesViewPageProps } from './views/GalleryImagesViewPage';
 export { ImageView, type ImageViewProps } from './views/ImageView';
 export { ImageViewPage } from './views/ImageViewPage';
@@ -71,7 +71,7 @@ export {
 } from './widgets/picker/PickerSheet';
 export { type PickerItem, type PickerMap, PickerUtils } from './widgets/picker/picker-utils';
 export { RefreshList, type RefreshListProps, useRefreshController } from './widgets/refresh/RefreshList';
-export { REFRESH_TEXTS, RefreshController } from './widgets/refresh/refresh-controller';
+export { RefreshController } from './widgets/refresh/refresh-controller';
 export { ShadeButtonWidget } from './widgets/ShadeButtonWidget';
 export {
   InputSettingEndWidget,

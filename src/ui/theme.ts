@@ -1,6 +1,8 @@
+import { argb, type ThemeData, useAppTheme } from '../shell';
+
 /**
- * What the shared components read of the current theme. Colours are given
- * as CSS colours.
+ * What the shared components read of the theme in force. Colours are CSS
+ * colours.
  */
 export interface UiTheme {
   readonly dark: boolean;
@@ -8,12 +10,20 @@ export interface UiTheme {
   readonly primary: string;
   /** The theme's divider colour. */
   readonly divider: string;
+  /** The app-bar colour. */
+  readonly appBar: string;
 }
 
-export const LIGHT_THEME: UiTheme = { dark: false, primary: '#ff6400', divider: '#eeeeee' };
-export const DARK_THEME: UiTheme = { dark: true, primary: 'rgba(0, 0, 0, 0.122)', divider: '#424242' };
+export function uiThemeOf(theme: ThemeData): UiTheme {
+  return {
+    dark: theme.brightness === 'dark',
+    primary: argb(theme.primaryColor),
+    divider: argb(theme.dividerColor),
+    appBar: argb(theme.appBarColor),
+  };
+}
 
-/** The theme of the current build, read at every render. */
+/** The theme in force, read at every render (a theme change re-renders). */
 export function useUiTheme(): UiTheme {
-  return LIGHT_THEME;
+  return uiThemeOf(useAppTheme());
 }

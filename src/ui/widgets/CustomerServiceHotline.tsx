@@ -1,5 +1,6 @@
 import type { PageContext } from '../../platform/host';
 import { type CallsAndMessagesService, callService } from '../../platform/service-locator';
+import { useAppStyle } from '../../shell';
 
 /** The service's customer hotline, a deployment setting of the build. */
 export const DEFAULT_HOTLINE: string = import.meta.env.VITE_PELLAVO_HOTLINE ?? '400-000-0000';
@@ -21,6 +22,7 @@ function HotlineDialog({
   service: CallsAndMessagesService;
   close: () => void;
 }) {
+  const action = useAppStyle().dialogActionTextStyle;
   return (
     <div className="ui-overlay-page ui-dialog">
       <div className="ui-hotline" role="dialog" aria-label={title} data-testid="hotline-dialog">
@@ -30,11 +32,12 @@ function HotlineDialog({
             {phone ?? ''}
           </div>
           <div className="ui-hotline-actions">
-            <button type="button" onClick={close}>
+            <button type="button" style={action} onClick={close}>
               取消
             </button>
             <button
               type="button"
+              style={action}
               onClick={() => {
                 // The dialog stays open; coming back from the dialler finds it again.
                 if (phone) service.call(phone).catch(() => undefined);

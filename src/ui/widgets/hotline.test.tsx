@@ -10,7 +10,12 @@ let launched: string[];
 let previous: UrlLauncher;
 beforeEach(() => {
   launched = [];
-  previous = setUrlLauncher({ launch: async (url) => (launched.push(url), true) });
+  previous = setUrlLauncher({
+    launch: async (url) => {
+      launched.push(url);
+      return true;
+    },
+  });
   setupLocator();
 });
 afterEach(() => setUrlLauncher(previous));
@@ -47,6 +52,7 @@ describe('CustomerServiceHotline', () => {
   async function open(options?: Parameters<CustomerServiceHotline['show']>[1]) {
     let ctx!: PageContext;
     const { usePageContext } = await import('../../platform/host');
+    // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Opener() {
       ctx = usePageContext();
       return <span>page</span>;

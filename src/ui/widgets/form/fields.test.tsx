@@ -40,6 +40,7 @@ describe('form fields', () => {
   });
 
   it('shows initText again at every render and reports every edit', () => {
+    // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Caller() {
       const [name, setName] = useState('张');
       return (
@@ -82,6 +83,7 @@ describe('form fields', () => {
 
   it('does nothing on a tap of a read-only custom field, and keeps its first text', async () => {
     const onTap = vi.fn();
+    // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Caller() {
       const [v, setV] = useState('初始');
       return (

@@ -119,6 +119,7 @@ describe('ImageWidget', () => {
   });
 
   it('follows a file registered or forgotten between renders', async () => {
+    // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Probe() {
       const [, bump] = useState(0);
       return (

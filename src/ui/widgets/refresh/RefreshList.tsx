@@ -1,8 +1,8 @@
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
-import { format } from 'date-fns';
 import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { debugLog } from '../../../platform/debug-log';
-import { REFRESH_TEXTS, RefreshController, type RefreshTexts } from './refresh-controller';
+import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '../../../shell';
+import { RefreshController } from './refresh-controller';
 
 export interface RefreshListProps {
   /** Ends loads and knows about "no more"; the list makes its own when none is given. */
@@ -13,14 +13,15 @@ export interface RefreshListProps {
   onLoad?: (() => Promise<unknown>) | null;
   /** When given, whether more exists is read from it at every render. */
   hasMore?: boolean;
-  texts?: Partial<RefreshTexts>;
+  /** The list's own texts; the installed defaults otherwise. */
+  texts?: RefreshTexts;
   children?: ReactNode;
   className?: string;
   testId?: string;
 }
 
 function updatedLine(texts: RefreshTexts, when: Date | null): string {
-  return texts.updatedAt.replace('%T', format(when ?? new Date(), 'H:mm'));
+  return formatRefreshTime(when ?? new Date(), texts);
 }
 
 /** A scrolling list with pull-to-refresh and load-more, showing the app's texts for each state. */
@@ -41,7 +42,7 @@ export function RefreshList({
     (fn) => controller.subscribe(fn),
     () => controller.state,
   );
-  const texts: RefreshTexts = { ...REFRESH_TEXTS, ...override };
+  const texts = override ?? refreshDefaults();
   const noMore = hasMore !== undefined ? hasMore !== true : state.noMore;
 
   const refresh = async (end: () => void) => {
@@ -69,10 +70,10 @@ export function RefreshList({
   };
 
   let footer: string;
-  if (noMore) footer = texts.footerNoMore;
-  else if (state.loadPhase === 'loading') footer = texts.footerLoading;
-  else if (state.loadPhase === 'done') footer = texts.footerDone;
-  else footer = texts.footerIdle;
+  if (noMore) footer = texts.footer.noMore;
+  else if (state.loadPhase === 'loading') footer = texts.footer.loading;
+  else if (state.loadPhase === 'done') footer = texts.footer.done;
+  else footer = texts.footer.pushing;
 
   return (
     <IonContent className={className} data-testid={testId ?? 'refresh-list'} scrollY>
@@ -82,12 +83,15 @@ export function RefreshList({
           onIonRefresh={(e) => refresh(() => e.detail.complete())}
           data-testid="refresh-header"
         >
-          <div className="ui-refresh-content">
+          <div
+            className="ui-refresh-content"
+            style={{ color: texts.textColor, background: texts.background }}
+          >
             <div>
-              <span className="ui-refresh-state ui-refresh-state-pulling">{texts.headerPulling}</span>
-              <span className="ui-refresh-state ui-refresh-state-ready">{texts.headerReady}</span>
-              <span className="ui-refresh-state ui-refresh-state-refreshing">{texts.headerRefreshing}</span>
-              <span className="ui-refresh-state ui-refresh-state-done">{texts.headerDone}</span>
+              <span className="ui-refresh-state ui-refresh-state-pulling">{texts.header.pulling}</span>
+              <span className="ui-refresh-state ui-refresh-state-ready">{texts.header.ready}</span>
+              <span className="ui-refresh-state ui-refresh-state-refreshing">{texts.header.refreshing}</span>
+              <span className="ui-refresh-state ui-refresh-state-done">{texts.header.done}</span>
             </div>
             <div className="ui-refresh-time">{updatedLine(texts, state.lastUpdate)}</div>
           </div>

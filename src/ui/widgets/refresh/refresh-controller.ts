@@ -1,20 +1,3 @@
-/** The default texts of every pull-to-refresh list. */
-export const REFRESH_TEXTS = {
-  headerPulling: '下拉刷新',
-  headerReady: '松开后开始刷新',
-  headerRefreshing: '正在刷新...',
-  headerDone: '刷新完成',
-  footerIdle: '上拉加载更多',
-  footerReady: '松开后开始加载',
-  footerLoading: '正在加载...',
-  footerDone: '加载完成',
-  footerNoMore: '没有更多内容了',
-  /** "%T" becomes the time of the last update, hour and two-digit minute (9:05). */
-  updatedAt: '更新于 %T',
-} as const;
-
-export type RefreshTexts = { -readonly [K in keyof typeof REFRESH_TEXTS]: string };
-
 export type LoadPhase = 'idle' | 'loading' | 'done';
 
 export interface RefreshListState {

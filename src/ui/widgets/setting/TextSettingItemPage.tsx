@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageContext } from '../../../platform/host';
+import { useAppBarHeight, useAppStyle } from '../../../shell';
 import { useUiTheme } from '../../theme';
-import { useAppBarHeight } from '../../views/BlackPageBar';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../BodyCard';
 
 export interface TextSettingItemPageProps {
@@ -26,13 +26,14 @@ export function TextSettingItemPage({
   const ctx = usePageContext();
   const theme = useUiTheme();
   const height = useAppBarHeight();
+  const style = useAppStyle();
   return (
     <div className="ion-page" data-testid="text-setting-item-page" style={{ background: theme.primary }}>
       <div
         style={{
           height,
           flex: 'none',
-          background: theme.dark ? 'rgba(0, 0, 0, 0.122)' : '#ff6400',
+          background: theme.appBar,
           display: 'flex',
           alignItems: 'center',
           color: '#ffffff',
@@ -65,8 +66,7 @@ export function TextSettingItemPage({
             left: 60,
             right: 60,
             textAlign: 'center',
-            fontSize: 20,
-            fontWeight: 700,
+            ...style.appBarTitleTextStyle,
             pointerEvents: 'none',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
