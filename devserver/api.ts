@@ -267,8 +267,15 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const seeded = /^\/media\/[a-z]+-\d{1,3}\.(png|mp4)$/.test(path);
     if (!(upload && store.uploads.has(upload[1]!)) && !seeded)
       throw badRequest(`字段 ${key} 不是本服务器的文件`);
+    // The cover goes back as the server gave it when it is one of ours, else the file itself.
     const cover = optText(file, 'type') ?? optText(file, 'coverUrl');
-    const coverPath = cover ? new URL(cover, requestOrigin(req)).pathname : path;
+    let coverPath = path;
+    try {
+      const candidate = cover ? new URL(cover, requestOrigin(req)).pathname : path;
+      if (/^\/(files|media)\/[A-Za-z0-9-]+\.[a-z0-9]+$/.test(candidate)) coverPath = candidate;
+    } catch {
+      // not an address: keep the file's own
+    }
     return { name: optText(file, 'name'), url: ORIGIN + path, coverUrl: ORIGIN + coverPath };
   };
 
@@ -393,7 +400,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const account = me(req);
     requireRole(account, AGENCY_ROLES, '预约报备');
     const body = bodyObject(req.body);
-    const client = readClient(body, emptyClient(store.newId('cli')));
+    const client = readClient(req, body, emptyClient(store.newId('cli')));
     if (!client.name?.trim()) throw badRequest('请填写客户姓名');
     if (typeof client.phone !== 'string' || !/^1\d{10}$/.test(client.phone))
       throw badRequest('请填写正确的客户手机号');
@@ -447,7 +454,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const account = me(req);
     requireRole(account, ['SALESPERSON'], '新增客户');
     const body = bodyObject(req.body);
-    const client = readClient(body, emptyClient(store.newId('cli')));
+    const client = readClient(req, body, emptyClient(store.newId('cli')));
     if (!client.name?.trim()) throw badRequest('请填写客户姓名');
     if (typeof client.phone !== 'string' || !/^1\d{10}$/.test(client.phone))
       throw badRequest('请填写正确的客户手机号');
@@ -525,7 +532,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const visitJson = optObject(body, 'newVisitRegistration');
     if (visitJson === null) throw badRequest('缺少看房登记 newVisitRegistration');
     // The edited client data of the form; id, state, flow and parties stay the server's.
-    const edited = readClient(body, emptyClient(client.id));
+    const edited = readClient(req, body, emptyClient(client.id));
     const visit = readVisit(req, visitJson);
     if (!visit.visitTime) throw badRequest('请填写看房时间');
     const keep = new Set([
@@ -564,7 +571,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
   };
 
   /** Reads the client fields of a body with the kinds the app writes them in. */
-  const readClient = (body: JsonObject, into: ClientRecord): ClientRecord => {
+  const readClient = (req: FastifyRequest, body: JsonObject, into: ClientRecord): ClientRecord => {
     const c = into as Record<string, unknown>;
     const texts = [
       'name',
@@ -611,11 +618,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     c.arrive = optBool(body, 'arrive');
     c.status = optEnum(body, 'status', CLIENT_STATUSES);
     const avatar = optObject(body, 'avatar');
-    c.avatar = avatar && {
-      name: optText(avatar, 'name'),
-      url: optText(avatar, 'url'),
-      coverUrl: optText(avatar, 'type'),
-    };
+    c.avatar = avatar && optText(avatar, 'url') !== null ? ownFile(req, avatar, 'avatar') : null;
     // Lists are checked for their kind; their contents stay the server's.
     for (const k of ['clientFlowRecordList', 'visitRegistrationList']) {
       const list = optList(body, k);
