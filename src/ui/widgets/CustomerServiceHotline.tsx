@@ -24,28 +24,26 @@ function HotlineDialog({
 }) {
   const action = useAppStyle().dialogActionTextStyle;
   return (
-    <div className="ui-overlay-page ui-dialog">
-      <div className="ui-hotline" role="dialog" aria-label={title} data-testid="hotline-dialog">
-        <div className="ui-hotline-title">{title}</div>
-        <div className="ui-hotline-content">
-          <div className="ui-hotline-phone" data-testid="hotline-phone">
-            {phone ?? ''}
-          </div>
-          <div className="ui-hotline-actions">
-            <button type="button" style={action} onClick={close}>
-              取消
-            </button>
-            <button
-              type="button"
-              style={action}
-              onClick={() => {
-                // The dialog stays open; coming back from the dialler finds it again.
-                if (phone) service.call(phone).catch(() => undefined);
-              }}
-            >
-              确定
-            </button>
-          </div>
+    <div className="ui-hotline" role="dialog" aria-label={title} data-testid="hotline-dialog">
+      <div className="ui-hotline-title">{title}</div>
+      <div className="ui-hotline-content">
+        <div className="ui-hotline-phone" data-testid="hotline-phone">
+          {phone ?? ''}
+        </div>
+        <div className="ui-hotline-actions">
+          <button type="button" style={action} onClick={close}>
+            取消
+          </button>
+          <button
+            type="button"
+            style={action}
+            onClick={() => {
+              // The dialog stays open; coming back from the dialler finds it again.
+              if (phone) service.call(phone).catch(() => undefined);
+            }}
+          >
+            确定
+          </button>
         </div>
       </div>
     </div>

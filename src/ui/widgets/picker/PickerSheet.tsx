@@ -27,19 +27,17 @@ interface SheetFrameProps {
 /** The bottom sheet of both pickers: "清除" / title / "确定" over 150 px of wheels. */
 function SheetFrame({ title, onClear, onConfirm, children, testId }: SheetFrameProps) {
   return (
-    <div className="ui-overlay-page ui-sheet">
-      <div className="ui-picker-sheet" data-testid={testId}>
-        <div className="ui-picker-header">
-          <button type="button" className="ui-picker-clear" onClick={onClear}>
-            清除
-          </button>
-          <div className="ui-picker-title">{title}</div>
-          <button type="button" className="ui-picker-confirm" onClick={onConfirm}>
-            确定
-          </button>
-        </div>
-        <div className="ui-picker-wheels">{children}</div>
+    <div className="ui-picker-sheet" data-testid={testId}>
+      <div className="ui-picker-header">
+        <button type="button" className="ui-picker-clear" onClick={onClear}>
+          清除
+        </button>
+        <div className="ui-picker-title">{title}</div>
+        <button type="button" className="ui-picker-confirm" onClick={onConfirm}>
+          确定
+        </button>
       </div>
+      <div className="ui-picker-wheels">{children}</div>
     </div>
   );
 }
