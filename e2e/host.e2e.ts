@@ -227,7 +227,10 @@ test.describe('pushAndPop walk-throughs', () => {
     const c1 = await firstContainerId(page);
     await hooks(page).call(
       (h, id) =>
-        h.nav.pushAndPop(id, '/articleDetailPage', { article: '{"id":1,"title":"东城"}', popToHome: 'true' }),
+        h.nav.pushAndPop(id, '/articleDetailPage', {
+          article: '{"id":"1","title":"东城"}',
+          popToHome: 'true',
+        }),
       c1,
     );
     await expectTop(page, 'ArticleDetailPage');
@@ -254,12 +257,15 @@ test.describe('routes', () => {
   test('route parameters arrive unchanged', async ({ page }) => {
     await page.goto('/');
     const c1 = await firstContainerId(page);
+    const article = JSON.stringify({ id: 'a1', title: '东城 & +/?=%' });
     await hooks(page).call(
-      (h, id) => h.nav.navigateTo(id, '/blockListPage', { projectId: '12', projectName: '东城 & +/?=' }),
+      (h, id, a) => h.nav.navigateTo(id, '/articleDetailPage', { article: a, popToHome: 'TRUE' }),
       c1,
+      article,
     );
-    await expectTop(page, 'BlockListPage');
-    await expect(topPage(page).getByTestId('arg-projectName')).toContainText('东城 & +/?=');
+    await expectTop(page, 'ArticleDetailPage');
+    await expect(topPage(page).getByTestId('arg-article')).toHaveText('article东城 & +/?=%');
+    await expect(topPage(page).getByTestId('arg-popToHome')).toHaveText('popToHomefalse');
   });
 
   test('an unknown path logs the not-found line and opens a page that back closes', async ({ page }) => {

@@ -1,9 +1,21 @@
 /**
- * The notifier offers, in their fixed order. An offer holds its notifier's
- * factory and calls it only when a page first asks (`useNotifier(X.instance)`);
- * nothing here makes a notifier.
+ * The eleven notifier offers, in their fixed order. An offer holds its
+ * notifier's factory and calls it only when a page first asks
+ * (`useNotifier(X.instance)` or `X.instance()`); nothing here makes a notifier.
  */
-import type { ChangeNotifier } from '../state';
+import {
+  AccountMessageNotifier,
+  AccountNotifier,
+  AppInfoNotifier,
+  ArticleNotifier,
+  type ChangeNotifier,
+  HouseNotifier,
+  ImMessageNotifier,
+  MineHouseSourceNotifier,
+  ProjectPageNotifier,
+  SalesChartNotifier,
+  VideoCollectionNotifier,
+} from '../state';
 import { ThemeNotifier } from './theme-notifier';
 
 export interface NotifierOffer {
@@ -11,6 +23,16 @@ export interface NotifierOffer {
   readonly create: () => ChangeNotifier;
 }
 
-export const notifierOffers: readonly NotifierOffer[] = [
-  { name: 'ThemeNotifier', create: ThemeNotifier.instance },
-];
+export const notifierOffers: readonly NotifierOffer[] = Object.freeze([
+  { name: 'ThemeNotifier', create: () => ThemeNotifier.instance() },
+  { name: 'AccountNotifier', create: () => AccountNotifier.instance() },
+  { name: 'AppInfoNotifier', create: () => AppInfoNotifier.instance() },
+  { name: 'ProjectPageNotifier', create: () => ProjectPageNotifier.instance() },
+  { name: 'HouseNotifier', create: () => HouseNotifier.instance() },
+  { name: 'VideoCollectionNotifier', create: () => VideoCollectionNotifier.instance() },
+  { name: 'SalesChartNotifier', create: () => SalesChartNotifier.instance() },
+  { name: 'ArticleNotifier', create: () => ArticleNotifier.instance() },
+  { name: 'ImMessageNotifier', create: () => ImMessageNotifier.instance() },
+  { name: 'MineHouseSourceNotifier', create: () => MineHouseSourceNotifier.instance() },
+  { name: 'AccountMessageNotifier', create: () => AccountMessageNotifier.instance() },
+]);

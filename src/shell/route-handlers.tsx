@@ -4,7 +4,9 @@
  * scaffold here with one line.
  */
 import type { ReactNode } from 'react';
-import { isJsonObject, parseJson } from '../model';
+import { BlockListPage } from '../features/houses/BlockListPage';
+import { ChartPage } from '../features/houses/ChartPage';
+import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { Handler, type RouteParams } from './router';
 import { NotFoundPage, ScaffoldPage } from './ScaffoldPage';
@@ -31,17 +33,14 @@ const buildChartPage = (p: {
   projectName: string;
   blockId: string;
   blockName: string;
-}): ReactNode => <ScaffoldPage name="ChartPage" args={p} />;
+}): ReactNode => <ChartPage {...p} />;
 const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode => (
-  <ScaffoldPage name="BlockListPage" args={p} />
+  <BlockListPage {...p} />
 );
-const buildArticleDetailPage = (p: { article: unknown; popToHome: boolean }): ReactNode => (
+const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode => (
   <ScaffoldPage
     name="ArticleDetailPage"
-    args={{
-      article: isJsonObject(p.article) ? `${p.article.size} fields` : 'Article',
-      popToHome: String(p.popToHome),
-    }}
+    args={{ article: p.article.title ?? '', popToHome: String(p.popToHome) }}
   />
 );
 
@@ -88,7 +87,10 @@ export const articleDetailPageHandler = lazyHandler(
     new Handler((params) => {
       const value = parseJson(required(params, 'article'));
       if (!isJsonObject(value)) throw new TypeError('route parameter "article" is not a JSON object');
-      return buildArticleDetailPage({ article: value, popToHome: params.popToHome?.[0] === 'true' });
+      return buildArticleDetailPage({
+        article: Article.fromJson(value),
+        popToHome: params.popToHome?.[0] === 'true',
+      });
     }),
 );
 
