@@ -216,6 +216,19 @@ describe('bad input', () => {
       400,
     ],
     [
+      'a client picture from elsewhere',
+      {
+        method: 'POST',
+        url: '/client-transaction/insert',
+        payload: {
+          name: 'a',
+          phone: '13700000003',
+          avatar: { name: 'x', url: 'javascript:alert(1)', type: '::' },
+        },
+      },
+      400,
+    ],
+    [
       'a visit without its record',
       { method: 'POST', url: '/client-transaction/customer_arrive?id=cli-002', payload: { id: 'cli-002' } },
       400,
