@@ -55,7 +55,7 @@ const seeded = [
 ];
 
 async function openApp(page: Page): Promise<void> {
-  await signInAs(page, 'seller', { next: '/' });
+  await signInAs(page, 'seller', { next: '/?page=messagingKit' });
   await page.waitForFunction(() => {
     const h = window.__pellavoHost;
     return !!h?.imKit && !!h.tav && !!h.badge && !!h.api && !!h.open;
@@ -141,7 +141,7 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
     }),
   );
   await expect(page.getByTestId('chat-stand-in')).toBeVisible();
-  await expect(page.getByText('王经理')).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: '王经理' })).toBeVisible();
   await expect.poll(() => badge(page)).toBe(5);
   expect(
     await page.evaluate(
@@ -150,6 +150,8 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   ).toBe(0);
   await page.getByTestId('chat-back').click();
   await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
+  await expect(page.getByText('王经理 · 明天看房吗？ · 0')).toBeVisible();
+  await expect(page.getByTestId('total-unread')).toHaveText('totalUnRead: 5');
 
   // Reading the group as well: the sum is 0 and the conversation notifier never clears the badge.
   await page.evaluate(() =>
@@ -178,4 +180,49 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   });
   await page.waitForTimeout(200);
   expect(await badge(page)).toBe(5);
+});
+
+test('Android push: a message sets the badge from the counts held at that moment, a tap clears it', async ({
+  page,
+}) => {
+  await signInAs(page, 'seller', { next: '/?page=messagingKit&platform=android' });
+  await page.waitForFunction(() => !!window.__pellavoHost?.push && !!window.__pellavoHost?.imKit);
+  const systemUnread = await page.evaluate(async () => {
+    const api = (
+      window.__pellavoHost as unknown as { api: { getUnreadMessageCount(): Promise<{ data: number }> } }
+    ).api;
+    return (await api.getUnreadMessageCount()).data;
+  });
+  expect(systemUnread).toBeGreaterThan(0);
+  await page.evaluate(
+    async ({ id, seed }) => {
+      const h = window.__pellavoHost as unknown as Hooks;
+      h.imKit.timing = { answerMs: 5, loginMs: 20, syncMs: 20 };
+      h.imKit.seed(id, seed);
+      await h.tav.login(id, (await h.api.getTimUserSig(id)).data);
+    },
+    { id: SELLER, seed: seeded },
+  );
+  await expect.poll(() => badge(page)).toBe(7);
+
+  type Push = { emit(event: string, payload: unknown): number; callNames(): string[] };
+  expect(
+    await page.evaluate(() => (window.__pellavoHost as unknown as { push: Push }).push.callNames()),
+  ).toContain('addEventHandler');
+
+  // A message refreshes the system messages; the badge takes the counts held when it arrives, so once
+  // that count is in, a further message shows chats plus system messages.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() =>
+        (window.__pellavoHost as unknown as { push: Push }).push.emit('onReceiveNotificationResponse', {}),
+      );
+      return badge(page);
+    })
+    .toBe(7 + systemUnread);
+
+  await page.evaluate(() =>
+    (window.__pellavoHost as unknown as { push: Push }).push.emit('onClickAction', {}),
+  );
+  expect(await badge(page)).toBe(0);
 });
