@@ -84,7 +84,7 @@ export function registerControl(app: FastifyInstance, store: Store): void {
       method: optText(body, 'method')?.toUpperCase() ?? null,
       kind,
       times: Math.max(1, optInt(body, 'times') ?? 1),
-      ms: optInt(body, 'ms') ?? DEFAULT_FAULT_DELAY_MS,
+      ms: Math.min(Math.max(optInt(body, 'ms') ?? DEFAULT_FAULT_DELAY_MS, 0), 10 * 60 * 1000),
       status,
       code,
       message: optText(body, 'message') ?? '',
@@ -122,7 +122,7 @@ export function registerControl(app: FastifyInstance, store: Store): void {
     const body = bodyObject(req.body);
     const info = store.state.appInfo as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(body)) {
-      if (!(key in info)) throw badRequest(`AppInfo 没有字段 ${key}`);
+      if (!Object.hasOwn(info, key)) throw badRequest(`AppInfo 没有字段 ${key}`);
       info[key] = value;
     }
     return sendJson(req, reply, envelope(store.state.appInfo as AppInfoRecord, 0, 'config set'));
