@@ -5,6 +5,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { exposeToHost } from '../platform/dev-hooks';
 import { host, registerDevPage, usePageContext } from '../platform/host';
+import { closeLoading, showLoading, showToast } from '../platform/overlays';
 import { HostAppBar } from './HostAppBar';
 import { PageRouter } from './page-router';
 import { ScaffoldPage } from './ScaffoldPage';
@@ -78,3 +79,5 @@ exposeToHost('nav', {
       });
   },
 });
+
+exposeToHost('overlays', { showToast, showLoading, closeLoading });
