@@ -50,7 +50,7 @@ test('Android: a forced update cannot be put off, and an http package is never o
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('以后再说')).toHaveCount(0);
   await page.getByTestId('host-barrier').click({ position: { x: 10, y: 10 } });
-  await page.evaluate(() => (window.__pellavoHost?.back as () => void)());
+  await page.evaluate(() => (window.__pellavoHost!.back as () => void)());
   await expect(dialog).toBeVisible();
 
   await patchConfig(api, {
