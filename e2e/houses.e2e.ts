@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, signInAs, test } from './fixtures';
+import { expect, signInApi, signInAs, test } from './fixtures';
 
 /** Set HOUSES_SHOTS_DIR to keep screenshots of the screens at 390×844. */
 const SHOTS = process.env.HOUSES_SHOTS_DIR;
@@ -129,5 +129,175 @@ test.describe('house list and filter bar', () => {
     await expect(page.getByTestId('drop-down-panel-area')).toHaveCount(0);
     expect(bodies.length).toBe(count);
     await expect(summary).toHaveText(/^为您找到\d+套房源: 250-300万元 \/ 100.0-120.0m²$/);
+  });
+
+  test('pages to the end of a short result and refreshes', async ({ page }) => {
+    const bodies = recordBodies(page, '/house/list');
+    await signInAs(page, 'seller', { next: '/?page=houseList' });
+    await expect(page.getByTestId('house-row').first()).toBeVisible();
+
+    let panel = await openPanel(page, '区域');
+    await panel.getByRole('button', { name: '全部' }).click();
+    const sheet = page.getByTestId('district-picker');
+    await sheet.locator('ion-picker-column-option', { hasText: '南城街道' }).click();
+    await page.waitForTimeout(500);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet).toHaveCount(0);
+    panel = page.locator('.pv-ddm-panel');
+    await panel.getByRole('button', { name: '确定' }).click();
+    panel = await openPanel(page, '户型');
+    await panel.getByRole('checkbox', { name: '三室' }).click();
+    await confirmPanel(page, panel);
+    await expect.poll(() => last(bodies).roomQuantityList).toEqual([3]);
+    const rows = page.getByTestId('house-row');
+    await expect(rows).toHaveCount(10);
+    const summary = await page.getByTestId('summary-row').textContent();
+    const total = Number(/为您找到(\d+)套/.exec(summary ?? '')?.[1]);
+    expect(total).toBeGreaterThan(10);
+    expect(total).toBeLessThan(20);
+
+    const footer = page.getByTestId('refresh-footer');
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => last(bodies).p).toBe(2);
+    await expect(rows).toHaveCount(total);
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).toContainText('没有更多内容了');
+
+    // Pull down from the top: page 1 again, and the footer offers more again.
+    await rows.first().scrollIntoViewIfNeeded();
+    await page.getByTestId('summary-row').scrollIntoViewIfNeeded();
+    const requests = bodies.length;
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    for (let y = 300; y <= 650; y += 25) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect.poll(() => bodies.length).toBeGreaterThan(requests);
+    expect(last(bodies)).toMatchObject({ p: 1, areaId: '441903', roomQuantityList: [3] });
+    await expect(rows).toHaveCount(10);
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).not.toContainText('没有更多内容了');
+  });
+});
+
+test.describe('house detail and favourites', () => {
+  test('opens a house, swipes its media, opens the gallery and the player, likes it and un-likes it from the favourites', async ({
+    page,
+    api,
+  }) => {
+    // A house of the first list page with videos, pictures and floor plans.
+    await signInApi(api, 'agency');
+    const answer = await (
+      await api.post('/house/list', {
+        data: { cityId: '441900', p: 1, s: 10, ninStatusList: ['SOLD', 'SIGNING', 'LOCK'] },
+      })
+    ).json();
+    type Media = { fileDownloadInfo?: { url?: string } };
+    type WireHouse = {
+      id: string;
+      longName: string;
+      project: { name: string };
+      houseVideos: Media[];
+      houseResourcePictures: Media[];
+      houseTypePictures: Media[];
+    };
+    const house = (answer.data as WireHouse[]).find(
+      (h) => h.houseVideos.length > 0 && h.houseResourcePictures.length > 1 && h.houseTypePictures.length > 0,
+    );
+    if (!house) throw new Error('no house with every kind of media on the first page');
+    const title = `${house.project.name} ${house.longName}`;
+
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/(house\/hse|project$|account\/seller-by|like-house|un-like-house)/.test(path))
+        calls.push(`${r.method()} ${path}`);
+    });
+    await signInAs(page, 'agency', { next: '/?page=houseList' });
+    await page.getByTestId('house-row').filter({ hasText: title }).click();
+
+    // The loads start 300 ms later: skeletons first, then the house.
+    await expect(page.getByTestId('skeleton-item')).toHaveCount(2);
+    const summary = page.getByTestId('detail-summary');
+    await expect(summary).toContainText(title);
+    await expect(summary).toContainText(/￥\d+万/);
+    await expect(page.getByTestId('info-所属楼层')).toHaveText(/层$/);
+    expect(calls.slice(0, 3)).toEqual([
+      `GET /house/${house.id}`,
+      'GET /project',
+      expect.stringMatching(/^GET \/account\/seller-by-projectId\//),
+    ]);
+    const sellers = page.getByTestId('seller-row');
+    await expect(sellers.first()).toBeVisible();
+    await expect(page.getByTestId('sellers')).toContainText('销售代表');
+    await shot(page, 'house-detail');
+
+    // The notice opens as sanitised markup.
+    await page.locator('.pv-notice-header').click();
+    await expect(page.getByTestId('project-notice')).toContainText('商品房预售许可证');
+    await expect(page.getByTestId('project-notice').locator('script')).toHaveCount(0);
+
+    // Media: the videos come first; a swipe moves to the pictures and the pill follows.
+    const pills = page.getByTestId('pill-bar').getByRole('button');
+    await expect(pills).toHaveText(['视频', '图片', '房型']);
+    await expect(pills.filter({ hasText: '视频' })).toHaveAttribute('aria-pressed', 'true');
+    const carousel = page.getByTestId('media-carousel');
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    for (let i = 0; i < house.houseVideos.length; i++) {
+      await page.mouse.move(box.x + box.width * 0.85, box.y + 60);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + 60, { steps: 5 });
+      await page.mouse.move(box.x + box.width * 0.1, box.y + 60, { steps: 5 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    await expect(pills.filter({ hasText: '图片' })).toHaveAttribute('aria-pressed', 'true');
+
+    // The second picture opens the gallery of the pictures at index 1.
+    await pills.filter({ hasText: '图片' }).click();
+    await page.getByTestId('media-picture').nth(1).click();
+    const gallery = page.getByTestId('gallery-page');
+    await expect(gallery).toBeVisible();
+    await expect(gallery).toContainText(`2 / ${house.houseResourcePictures.length}`);
+    await gallery.getByRole('button', { name: '返回' }).first().click();
+    await expect(gallery).toHaveCount(0);
+
+    // The floor-plan pill jumps there; the video pill goes back and its cover opens the player.
+    await pills.filter({ hasText: '房型' }).click();
+    await expect(pills.filter({ hasText: '房型' })).toHaveAttribute('aria-pressed', 'true');
+    await pills.filter({ hasText: '视频' }).click();
+    await page.getByTestId('video-cover-play').first().click();
+    await expect(page.locator('video')).toHaveCount(1);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page.locator('video')).toHaveCount(0);
+
+    // Like it: the star fills.
+    const star = page.getByTestId('favourite-star');
+    await expect(star).toHaveAttribute('aria-label', '收藏');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-label', '取消收藏');
+    expect(calls).toContain(`PUT /like-house/${house.id}`);
+
+    // The favourites list shows it; sliding it away un-likes it without a reload.
+    await page.goto('/?page=collectHouseList');
+    const row = page.getByTestId('favourite-row').filter({ hasText: title });
+    await expect(row).toBeVisible();
+    const favourites = await page.getByTestId('favourite-row').count();
+    const rowBox = await row.boundingBox();
+    if (!rowBox) throw new Error('no row');
+    await page.mouse.move(rowBox.x + rowBox.width - 20, rowBox.y + rowBox.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2, { steps: 8 });
+    await page.mouse.move(rowBox.x + 40, rowBox.y + rowBox.height / 2, { steps: 8 });
+    await page.mouse.up();
+    const remove = row.getByRole('button', { name: '取消收藏' });
+    await expect(remove).toBeVisible();
+    const likeCalls = calls.filter((c) => c === 'GET /like-house').length;
+    await remove.click();
+    await expect(row).toHaveCount(0);
+    await expect(page.getByTestId('favourite-row')).toHaveCount(favourites - 1);
+    expect(calls).toContain(`DELETE /un-like-house/${house.id}`);
+    expect(calls.filter((c) => c === 'GET /like-house').length).toBe(likeCalls);
   });
 });

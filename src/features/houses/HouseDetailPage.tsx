@@ -192,7 +192,6 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           fill="clear"
           className="pv-detail-icon"
           aria-label={liked ? '取消收藏' : '收藏'}
-          aria-pressed={liked}
           data-testid="favourite-star"
           onClick={() => {
             account.setLikeOrNotHouse(h?.id).catch(debugLog);
