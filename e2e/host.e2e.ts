@@ -92,6 +92,11 @@ test.describe('host pages', () => {
     expect((await hooks(page).snapshot())[0]!.url).toBe('pellavo://loginPage');
   });
 
+  test('an address the app does not offer leaves the host screen, not a blank app', async ({ page }) => {
+    await page.goto('/?page=noSuchPage');
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+  });
+
   test('closing the last container shows the host screen, which opens the pages again', async ({ page }) => {
     await page.goto('/?page=loginPage');
     await expectTop(page, 'LoginPage');

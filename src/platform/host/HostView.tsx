@@ -382,7 +382,7 @@ export function HostView({ host, emptyView }: { host: HybridHost; emptyView?: Re
   const [layers, finishContainer] = useRetained(containers);
   const containerEls = useRef(new Map<string, HTMLDivElement>());
   const everOpened = useRef(false);
-  if (containers.length > 0) everOpened.current = true;
+  if (containers.length > 0 || host.attemptedOpen) everOpened.current = true;
   const mountedWith = useRef<Set<string> | null>(null);
   mountedWith.current ??= new Set(containers.map((c) => c.id));
 

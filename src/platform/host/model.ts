@@ -135,6 +135,7 @@ export class HybridHost {
   #snapshot: readonly NativeContainer[] = [];
   #onRoutePushed: RoutePushedCallback | undefined;
   #onLastClosed: LastContainerClosedHandler | undefined;
+  #attemptedOpen = false;
   /** Page ids whose removal the renderer already animated (edge swipe). */
   readonly gestureClosed = new Set<string>();
 
@@ -200,9 +201,11 @@ export class HybridHost {
         const builder = native
           ? this.#nativeBuilders.get(url.slice(NATIVE_SCHEME.length))
           : this.#builders.get(url);
+        this.#attemptedOpen = true;
         if (!builder) {
           debugLog(`host: no page registered for "${url}"`);
           resolve(undefined);
+          this.#changed();
           return;
         }
         const id = nextId('c');
@@ -231,6 +234,11 @@ export class HybridHost {
       if (this.#registered || url.startsWith(NATIVE_SCHEME)) run();
       else this.#pendingOpens.push(run);
     });
+  }
+
+  /** Whether the host has tried to open a page yet (before that, the app shows an empty white view). */
+  get attemptedOpen(): boolean {
+    return this.#attemptedOpen;
   }
 
   /** Every container, bottom first. */
@@ -383,6 +391,7 @@ export class HybridHost {
     this.#builders.clear();
     this.#nativeBuilders.clear();
     this.#registered = false;
+    this.#attemptedOpen = false;
     this.#pendingOpens = [];
     this.#observers = [];
     this.#onRoutePushed = undefined;
