@@ -1,0 +1,8 @@
+/**
+ * The three shared objects of the process: the HTTP client (set by
+ * `DioConfig` during start-up), the messaging bridge and the image cache
+ * (both made on first use by their own modules).
+ */
+export { dio, requireDio } from '../api';
+export { tav } from '../features/messaging/tav';
+export { cacheManager } from '../platform/image-cache';
