@@ -8,6 +8,7 @@ import { BlockListPage } from '../features/houses/BlockListPage';
 import { ChartPage } from '../features/houses/ChartPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
+import { TestPage } from '../ui/pages/TestPage';
 import { Handler, type RouteParams } from './router';
 import { NotFoundPage, ScaffoldPage } from './ScaffoldPage';
 
@@ -25,7 +26,7 @@ function required(params: RouteParams, name: string): string {
 export const buildSplashPage = (): ReactNode => <ScaffoldPage name="SplashPage" />;
 export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />;
 const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
-const buildTestPage = (): ReactNode => <ScaffoldPage name="TestPage" />;
+const buildTestPage = (): ReactNode => <TestPage />;
 const buildMessagePage = (): ReactNode => <ScaffoldPage name="MessagePage" />;
 const buildAccountInfoPage = (): ReactNode => <ScaffoldPage name="AccountInfoPage" />;
 const buildChartPage = (p: {
