@@ -5,8 +5,7 @@ import { exposeToHost } from './dev-hooks';
 
 /**
  * Hands an address ("tel:…") to the platform. On a device the system opens
- * the app that handles the scheme (the dialler for "tel:"); in the browser an
- * anchor is followed, which leaves the decision to the browser.
+ * the app that handles the scheme (the dialler for "tel:").
  */
 export interface UrlLauncher {
   /** Resolves with whether the platform reports the address as opened. */
@@ -28,9 +27,16 @@ class DeviceUrlLauncher implements UrlLauncher {
 /** The addresses the browser launcher was asked to open, oldest first (dev and test builds read them). */
 const launched: string[] = [];
 
+/**
+ * The browser: the address is recorded; a release build then hands it to the
+ * browser. Dev and test builds stop at the record, because a browser that
+ * starts an external-protocol hand-off stops answering taps on the page
+ * until the user deals with its prompt.
+ */
 class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     launched.push(url);
+    if (__PELLAVO_DEV_HOST__) return true;
     if (typeof document === 'undefined') return false;
     const a = document.createElement('a');
     a.href = url;

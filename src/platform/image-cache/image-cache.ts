@@ -92,8 +92,9 @@ export class ImageCacheManager {
           this.memory.set(url, shown);
           index.touch(url, this.now()).catch((e: unknown) => debugLog('image cache: touch failed', e));
           return shown;
-        } catch {
+        } catch (e) {
           // The file went missing: forget the row and fetch again.
+          debugLog('image cache: cached file unreadable', e);
           await index.remove(url).catch(() => undefined);
         }
       }

@@ -10,6 +10,14 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../../../public/assets/images');
 mkdirSync(out, { recursive: true });
 for (const name of ['no_resource_image', 'def_avatar']) {
-  execFileSync('convert', ['-background', 'none', '-density', '96', join(here, `${name}.svg`), '-strip', join(out, `${name}.png`)]);
+  execFileSync('convert', [
+    '-background',
+    'none',
+    '-density',
+    '96',
+    join(here, `${name}.svg`),
+    '-strip',
+    join(out, `${name}.png`),
+  ]);
   console.log(`assets/images/${name}.png`);
 }

@@ -107,7 +107,8 @@ export function RefreshList({
               load(() => e.target.complete()).catch(() => undefined);
             }}
           >
-            <div />
+            {/* The scroll only fires for an element with a height. */}
+            <div style={{ height: 1 }} />
           </IonInfiniteScroll>
           <div
             className="ui-load-footer"
