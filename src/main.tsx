@@ -21,6 +21,7 @@ import { bootHost, host, setReleaseFailureView } from './platform/host';
 import { setupLocator } from './platform/service-locator';
 import { PageRouter } from './shell';
 import { fetchAsset } from './shell/env-assets';
+import { NotifierOffers } from './shell/offers';
 import { installRefreshDefaults } from './shell/refresh-defaults';
 import { main } from './shell/start-up';
 
@@ -42,7 +43,11 @@ void main({
   },
   startRootView: () => {
     bootHost(host).catch(warn('host start'));
-    createRoot(rootElement()).render(<MyApp />);
+    createRoot(rootElement()).render(
+      <NotifierOffers>
+        <MyApp />
+      </NotifierOffers>,
+    );
   },
   installFailureView: () => setReleaseFailureView(__PELLAVO_RELEASE__),
   transparentStatusBar: () => {

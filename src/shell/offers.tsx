@@ -3,6 +3,7 @@
  * notifier's factory and calls it only when a page first asks
  * (`useNotifier(X.instance)` or `X.instance()`); nothing here makes a notifier.
  */
+import { createContext, type ReactNode, useContext } from 'react';
 import {
   AccountMessageNotifier,
   AccountNotifier,
@@ -36,3 +37,15 @@ export const notifierOffers: readonly NotifierOffer[] = Object.freeze([
   { name: 'MineHouseSourceNotifier', create: () => MineHouseSourceNotifier.instance() },
   { name: 'AccountMessageNotifier', create: () => AccountMessageNotifier.instance() },
 ]);
+
+const OffersContext = createContext<readonly NotifierOffer[]>(notifierOffers);
+
+/** Holds the offers above the root view; it never calls a factory. */
+export function NotifierOffers({ children }: { children: ReactNode }) {
+  return <OffersContext.Provider value={notifierOffers}>{children}</OffersContext.Provider>;
+}
+
+/** The offers in force (for tools that list them). */
+export function useNotifierOffers(): readonly NotifierOffer[] {
+  return useContext(OffersContext);
+}
