@@ -41,6 +41,17 @@ test.describe('start-up with a bad environment asset', () => {
   });
 });
 
+test('start-up itself reads the environment asset and asks the server nothing', async ({ page }) => {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (['fetch', 'xhr'].includes(r.resourceType())) calls.push(new URL(r.url()).pathname);
+  });
+  // an address nobody offers: no page of the app runs, only start-up
+  await page.goto('/?page=noSuchPage');
+  await expect(page.getByTestId('host-screen')).toBeVisible();
+  expect(calls).toEqual(['/assets/env/env.release.json']);
+});
+
 test.describe('toasts and the loading overlay', () => {
   test('a toast shows near the bottom, lets taps through, is replaced by a newer one and stays across pages', async ({
     page,
