@@ -301,3 +301,98 @@ test.describe('house detail and favourites', () => {
     expect(calls.filter((c) => c === 'GET /like-house').length).toBe(likeCalls);
   });
 });
+
+test.describe('own house sources', () => {
+  test('lists the seller’s sources with badges and filters them by status', async ({ page }) => {
+    const bodies = recordBodies(page, '/house/list-mine');
+    await signInAs(page, 'seller', { next: '/?page=mineHouseSource' });
+    const rows = page.getByTestId('house-row');
+    await expect(rows.first()).toBeVisible();
+    // The notifier's first load and the page's own, with the same record: page 1 shows once.
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[0]).toMatchObject({ cityId: '', p: 1, s: 10, status: null, ninStatusList: null });
+    await expect(page.getByTestId('summary-row')).toHaveText(/^为您找到\d+套房源: $/);
+    const ids = await rows.locator('.pv-house-title-2').allTextContents();
+    expect(new Set(ids).size).toBe(ids.length);
+    await expect(page.getByTestId('source-badge').first()).toHaveText(/^(待售|已售|签约中|锁定)$/);
+
+    const panel = await openPanel(page, '更多');
+    await expect(panel.getByText('状态')).toBeVisible();
+    await panel.getByRole('button', { name: '已售' }).click();
+    await panel.getByRole('button', { name: '待售' }).click();
+    await panel.getByRole('button', { name: '待售' }).click();
+    await expect(panel.getByRole('button', { name: '待售' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(panel.getByRole('button', { name: '已售' })).toHaveAttribute('aria-pressed', 'false');
+    await shot(page, 'mine-filter-panel');
+    await confirmPanel(page, panel);
+    await expect.poll(() => last(bodies).status).toBe('FOR_SALE');
+    await expect(page.getByTestId('source-badge').first()).toHaveText('待售');
+    for (const badge of await page.getByTestId('source-badge').allTextContents()) expect(badge).toBe('待售');
+    await expect(page.getByTestId('summary-row')).toHaveText(/^为您找到\d+套房源: $/);
+    await shot(page, 'mine-house-sources');
+  });
+});
+
+test.describe('block list and sales chart', () => {
+  test('picks a house through the block list and the chart', async ({ page }) => {
+    page.on('pageerror', (e) => console.log('pageerror:', e.message));
+    await signInAs(page, 'agency', {
+      next: `/?page=housePicker&projectId=prj-001&projectName=${encodeURIComponent('松湖壹号')}`,
+    });
+    await page.getByTestId('open-block-list').click();
+    const blocks = page.getByTestId('block-row');
+    await expect(blocks).toHaveCount(3);
+    await expect(blocks.first()).toContainText('1栋');
+    await expect(blocks.first()).toContainText('18层 2个单元 每层4户');
+    await blocks.first().click();
+
+    // The chart arrives 300 ms later; units and floors keep the server's order.
+    await expect(page.getByText('松湖壹号1栋', { exact: true })).toBeVisible();
+    const chart = page.getByTestId('chart');
+    await expect(chart).toBeVisible();
+    await expect(chart.getByRole('tab')).toHaveText(['2', '1']);
+    const unit = chart.locator('[data-testid="chart-unit"][data-unit="2"]');
+    const floors = await unit
+      .getByTestId('chart-floor')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-floor')));
+    expect(floors).toEqual(Array.from({ length: 18 }, (_, i) => String(18 - i)));
+    await shot(page, 'chart');
+
+    // Unit "1": a floor of five houses takes two lines with three fillers; the lobby floor none.
+    await chart.getByRole('tab', { name: '1' }).click();
+    const unit1 = chart.locator('[data-testid="chart-unit"][data-unit="1"]');
+    const second = unit1.locator('[data-testid="chart-floor"][data-floor="2"]');
+    await expect(second.getByTestId('chart-house')).toHaveCount(5);
+    await expect(second.getByTestId('chart-filler')).toHaveCount(3);
+    await expect(second.locator('.pv-chart-floor-cell')).toHaveCSS('height', '100px');
+    const lobby = unit1.locator('[data-testid="chart-floor"][data-floor="1"]');
+    await expect(lobby.getByTestId('chart-house')).toHaveCount(0);
+    await expect(lobby.locator('.pv-chart-floor-cell')).toHaveCSS('height', '0px');
+
+    // A sold house: the toast, and the chart stays.
+    const sold = unit1.getByTestId('chart-house').filter({ hasText: '已售' }).first();
+    await sold.click();
+    await expect(page.getByText('请选择待售房源')).toBeVisible();
+    await expect(chart).toBeVisible();
+
+    // A house for sale: both pages close and the pair comes back to the opener.
+    const forSale = unit1.getByTestId('chart-house').filter({ hasText: '待售' }).first();
+    const number = (await forSale.locator('.pv-chart-house-number').textContent()) ?? '';
+    await forSale.click();
+    await expect(page.getByTestId('picked-house')).toHaveText(
+      `hse-001-1-1-${number}|松湖壹号 1栋1单元${number}`,
+    );
+    await expect(page.getByTestId('block-row')).toHaveCount(0);
+  });
+
+  test('leaving the chart by back closes the block list with no result', async ({ page }) => {
+    await signInAs(page, 'agency', {
+      next: `/?page=housePicker&projectId=prj-004&projectName=${encodeURIComponent('虎门滨海花园')}`,
+    });
+    await page.getByTestId('open-block-list').click();
+    await page.getByTestId('block-row').first().click();
+    await expect(page.getByTestId('chart')).toBeVisible();
+    await page.getByTestId('app-bar-back').last().click();
+    await expect(page.getByTestId('picked-house')).toHaveText('none');
+  });
+});

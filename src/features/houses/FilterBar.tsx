@@ -97,6 +97,7 @@ export function FilterBar({
     <div className="pv-panel">
       <div className="pv-gap-19" />
       <div className="pv-panel-label">省市</div>
+      <div className="pv-gap-8" />
       <GreyButton
         wide
         text={cityButtonText(query.cityId)}
@@ -107,6 +108,7 @@ export function FilterBar({
       />
       <div className="pv-gap-16" />
       <div className="pv-panel-label">地区</div>
+      <div className="pv-gap-8" />
       <GreyButton
         wide
         text={districtButtonText(query.areaId)}
