@@ -1,11 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, signInApi, signInAs, test } from './fixtures';
+import { expect, injectFault, signInApi, signInAs, test } from './fixtures';
 
 /** Set HOUSES_SHOTS_DIR to keep screenshots of the screens at 390×844. */
 const SHOTS = process.env.HOUSES_SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The JSON bodies posted to `path`, in order. */
@@ -299,6 +304,83 @@ test.describe('house detail and favourites', () => {
     await expect(page.getByTestId('favourite-row')).toHaveCount(favourites - 1);
     expect(calls).toContain(`DELETE /un-like-house/${house.id}`);
     expect(calls.filter((c) => c === 'GET /like-house').length).toBe(likeCalls);
+  });
+});
+
+test.describe('house detail header, sellers and failures', () => {
+  const houseId = 'hse-001-1-1-1802';
+
+  test('the title replaces the pill bar past the threshold; a seller opens the chat and the call', async ({
+    page,
+  }) => {
+    await signInAs(page, 'agency', { next: `/?page=houseDetail&houseId=${houseId}` });
+    await expect(page.getByTestId('detail-summary')).toContainText('松湖壹号 1栋1单元1802');
+    const title = page.locator('.pv-detail-title');
+    await expect(title).toHaveText('');
+    await expect(page.getByTestId('pill-bar')).toBeVisible();
+    const scrollTo = (y: number) =>
+      page.evaluate(async (top) => {
+        const content = document.querySelector('.pv-detail-content') as HTMLElement & {
+          scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+        };
+        await content.scrollToPoint(0, top, 0);
+      }, y);
+    await scrollTo(113);
+    await page.waitForTimeout(200);
+    await expect(title).toHaveText('');
+    await scrollTo(140);
+    await expect(title).toHaveText('松湖壹号 1栋1单元1802');
+    await expect(page.getByTestId('pill-bar')).toHaveCount(0);
+    await scrollTo(100);
+    await expect(title).toHaveText('');
+    await expect(page.getByTestId('pill-bar')).toBeVisible();
+
+    const online = page.getByTestId('seller-row').filter({ has: page.getByRole('button', { name: '聊天' }) });
+    const first = online.first();
+    await expect(first).toBeVisible();
+    await expect(
+      page.getByTestId('seller-row').filter({ hasText: '离线' }).getByRole('button', { name: '聊天' }),
+    ).toHaveCount(0);
+    const name = (await first.locator('.pv-seller-name').textContent()) ?? '';
+    const phone = (await first.locator('.pv-seller-phone').textContent()) ?? '';
+    await first.getByRole('button', { name: '电话' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as never as { __pellavoHost: { urlLauncher: { launched(): string[] } } }
+          ).__pellavoHost.urlLauncher.launched(),
+        ),
+      )
+      .toEqual([`tel:${phone}`]);
+    await first.getByRole('button', { name: '聊天' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const host = (
+            window as never as {
+              __pellavoHost: { snapshot(): { url: string; params: Record<string, unknown> }[] };
+            }
+          ).__pellavoHost;
+          return host.snapshot().find((c) => c.url === 'native://chatPage')?.params ?? null;
+        }),
+      )
+      .toMatchObject({ type: 1, chatName: name });
+  });
+
+  test('a failed project load leaves the skeletons and shows the client’s toast', async ({ page, api }) => {
+    await injectFault(api, '/project', { kind: 'http500' });
+    await signInAs(page, 'agency', { next: `/?page=houseDetail&houseId=${houseId}` });
+    await expect(page.getByText('Http status error [500]')).toBeVisible();
+    await expect(page.getByTestId('skeleton-item')).toHaveCount(2);
+    await expect(page.getByTestId('detail-summary')).toHaveCount(0);
+  });
+
+  test('a failed block list shows "暂无房源信息"', async ({ page, api }) => {
+    await injectFault(api, '/building/list/block', { kind: 'http500' });
+    await signInAs(page, 'agency', { next: '/?page=blockList&projectId=prj-001' });
+    await expect(page.getByText('Http status error [500]')).toBeVisible();
+    await expect(page.getByText('暂无房源信息')).toBeVisible();
   });
 });
 
