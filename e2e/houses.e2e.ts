@@ -136,6 +136,37 @@ test.describe('house list and filter bar', () => {
     await expect(summary).toHaveText(/^为您找到\d+套房源: 250-300万元 \/ 100.0-120.0m²$/);
   });
 
+  test('choosing another city empties the district', async ({ page }) => {
+    const bodies = recordBodies(page, '/house/list');
+    await signInAs(page, 'agency', { next: '/?page=houseList' });
+    await expect(page.getByTestId('house-row').first()).toBeVisible();
+    const panel = await openPanel(page, '区域');
+    await panel.getByRole('button', { name: '全部' }).click();
+    const sheet = page.getByTestId('district-picker');
+    await sheet.locator('ion-picker-column-option', { hasText: '虎门镇' }).click();
+    await page.waitForTimeout(500);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(panel.getByRole('button', { name: '虎门镇' })).toBeVisible();
+
+    await panel.getByRole('button', { name: '广东省-东莞市' }).click();
+    const picker = page.getByTestId('city-picker');
+    await expect(picker).toBeVisible();
+    await picker.locator('ion-picker-column-option', { hasText: '深圳市' }).click();
+    await page.waitForTimeout(500);
+    await expect(picker.locator('.pv-picker-current')).toContainText('广东省 - 深圳市');
+    await shot(page, 'city-picker');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: '广东省-深圳市' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: '全部' })).toBeVisible();
+    await expect(page.getByTestId('summary-row')).toHaveText(/: 深圳市$/);
+    await confirmPanel(page, panel);
+    await expect.poll(() => last(bodies).cityId).toBe('440300');
+    expect(last(bodies).areaId).toBeNull();
+    await expect(page.getByTestId('house-row')).toHaveCount(0);
+    await expect(page.getByTestId('summary-row')).toHaveText('为您找到0套房源: 深圳市');
+  });
+
   test('pages to the end of a short result and refreshes', async ({ page }) => {
     const bodies = recordBodies(page, '/house/list');
     await signInAs(page, 'seller', { next: '/?page=houseList' });

@@ -98,16 +98,26 @@ export function CityPickerPage({ initialCode }: { readonly initialCode: string }
 
   return (
     <div className="pv-picker-page" data-testid="city-picker">
-      <PickerToolbar
-        title="选择省市"
-        cancel={
-          <button type="button" className="pv-picker-action" onClick={() => ctx.pop()}>
-            取消
-          </button>
-        }
-        onConfirm={confirm}
-      />
+      <div className="pv-picker-page-bar">
+        <PickerToolbar
+          title="选择省市"
+          cancel={
+            <button type="button" className="pv-picker-action" onClick={() => ctx.pop()}>
+              取消
+            </button>
+          }
+          onConfirm={confirm}
+        />
+      </div>
       <div className="pv-picker-page-body">
+        <div className="pv-picker-current">
+          当前选择
+          <span>{[regionLookup(city).province, regionLookup(city).city].filter(Boolean).join(' - ')}</span>
+        </div>
+        <div className="pv-picker-heads" aria-hidden="true">
+          <span>省份</span>
+          <span>城市</span>
+        </div>
         <IonPicker>
           <Wheel label="省份" options={provinceOptions} value={province} onChange={chooseProvince} />
           <Wheel label="城市" options={cityOptions} value={city} onChange={setCity} />
