@@ -48,7 +48,11 @@ export class RefreshController {
   finishRefresh(): void {
     const end = this.refreshEnd;
     this.refreshEnd = null;
-    this.set({ refreshing: false, lastUpdate: new Date() });
+    this.set({
+      refreshing: false,
+      lastUpdate: new Date(),
+      loadPhase: this.s.loadPhase === 'done' ? 'idle' : this.s.loadPhase,
+    });
     end?.();
   }
 
