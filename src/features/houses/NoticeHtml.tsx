@@ -1,7 +1,8 @@
 /**
  * Server HTML (the project notice) shown as markup: sanitised first (no
- * scripts, event handlers, script URLs, frames or forms), and no link inside
- * it navigates the app; web links open outside the app instead.
+ * scripts, event handlers, script URLs, frames, forms or style sheets that
+ * would restyle the whole app), and no link inside it navigates the app; web
+ * links open outside the app instead.
  */
 import DOMPurify from 'dompurify';
 import { type MouseEvent, useMemo } from 'react';
@@ -20,7 +21,7 @@ const FORBID_TAGS = [
 ];
 
 export function sanitizeNotice(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['style', 'target'] });
+  return DOMPurify.sanitize(html, { FORBID_TAGS, FORBID_ATTR: ['target'] });
 }
 
 function onLinkClick(event: MouseEvent<HTMLDivElement>) {
