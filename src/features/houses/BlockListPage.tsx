@@ -10,8 +10,8 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { BodyCard, NullConView, SettingFieldItemWidget } from '../../ui';
 import { ChartPage } from './ChartPage';
+import { HousesAppBar } from './HousesAppBar';
 import { fetchBlocks } from './houses-api';
-import { HousesAppBar } from './parts';
 
 export interface BlockListPageProps {
   readonly projectId: string | null;

@@ -17,8 +17,8 @@ import { useAppTheme } from '../../shell';
 import { BodyCard, NullConView } from '../../ui';
 import { type ChartUnit, readChart } from './chart-data';
 import { floorLayout, statusBadgeLook } from './chart-layout';
+import { HousesAppBar } from './HousesAppBar';
 import { fetchChart } from './houses-api';
-import { HousesAppBar } from './parts';
 
 const LOAD_DELAY_MS = 300;
 

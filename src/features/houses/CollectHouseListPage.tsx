@@ -13,8 +13,8 @@ import { AccountNotifier } from '../../state';
 import { BodyCard, CardColumnSpacePadding } from '../../ui';
 import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
+import { HousesAppBar } from './HousesAppBar';
 import { fetchLikedHouses } from './houses-api';
-import { HousesAppBar } from './parts';
 import type { HouseRecord } from './records';
 
 export function CollectHouseListPage() {

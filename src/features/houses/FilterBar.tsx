@@ -38,7 +38,7 @@ import {
   typeMinPrice,
   unlimitedRooms,
 } from './filter-edits';
-import { ConfirmButton } from './parts';
+import { ConfirmButton } from './HousesAppBar';
 import { pickCity, pickDistrict } from './RegionPickers';
 import { cityButtonText, districtButtonText } from './region';
 

@@ -46,7 +46,7 @@ import {
 } from './detail-texts';
 import { houseTitle } from './house-texts';
 import { fetchHouse, fetchProject, fetchSellers } from './houses-api';
-import { MediaPicture, openGallery, VideoSlide } from './media-views';
+import { MediaPicture, openGallery, VideoSlide } from './MediaPicture';
 import { NoticeHtml } from './NoticeHtml';
 import type { HouseRecord, Person, Project } from './records';
 

@@ -15,7 +15,7 @@ import { FilterBar } from './FilterBar';
 import { HOUSE_LIST_PANEL_HEIGHTS } from './filter-edits';
 import { HouseListPageRows } from './HouseListPageRows';
 import { HouseRefreshList } from './HouseRefreshList';
-import { HousesAppBar } from './parts';
+import { HousesAppBar } from './HousesAppBar';
 
 /** Whether a page lies below this one in its container. */
 export function usePageBelow(): boolean {

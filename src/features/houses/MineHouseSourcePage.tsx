@@ -13,7 +13,7 @@ import { FilterBar } from './FilterBar';
 import { MINE_SOURCES_PANEL_HEIGHTS } from './filter-edits';
 import { HouseListPageRows } from './HouseListPageRows';
 import { HouseRefreshList } from './HouseRefreshList';
-import { HousesAppBar } from './parts';
+import { HousesAppBar } from './HousesAppBar';
 
 export function MineHouseSourcePage() {
   const houseNotifier = useNotifier(MineHouseSourceNotifier.instance);

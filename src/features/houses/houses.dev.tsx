@@ -15,8 +15,8 @@ import { ChartPage } from './ChartPage';
 import { CollectHouseListPage } from './CollectHouseListPage';
 import { HouseDetailPage } from './HouseDetailPage';
 import { HouseListPage } from './HouseListPage';
+import { HousesAppBar } from './HousesAppBar';
 import { MineHouseSourcePage } from './MineHouseSourcePage';
-import { HousesAppBar } from './parts';
 
 const arg = (name: string): string | null => new URLSearchParams(window.location.search).get(name);
 
