@@ -213,3 +213,19 @@ test('the hotline dialog places a call through the launcher', async ({ page }) =
   await dialog.getByText('取消').click();
   await expect(dialog).toBeHidden();
 });
+
+test('a tap on a picture opens its zoomable preview, which only back closes', async ({ page }) => {
+  await openGallery(page);
+  await page.getByText('显示图片').click();
+  await page.getByTestId('cached-picture').locator('img').click();
+  const preview = page.getByTestId('image-view-page');
+  await expect(preview).toBeVisible();
+  const img = preview.locator('img');
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  await expect(preview.getByTestId('progress-ring')).toHaveCount(0);
+  await img.click();
+  await expect(preview).toBeVisible();
+  await preview.getByTestId('page-back').click();
+  await expect(preview).toBeHidden();
+  await expect(page.getByTestId('ui-gallery')).toBeVisible();
+});
