@@ -311,7 +311,7 @@ test('the theme notifier switches the app to the dark colours and back', async (
         el.querySelector('ion-content')!.shadowRoot!.querySelector('#background-content')!,
       ).backgroundColor,
     }));
-  expect(await colours()).toMatchObject({ toolbar: 'rgb(255, 100, 0)', page: 'rgb(255, 255, 255)' });
+  await expect.poll(colours).toMatchObject({ toolbar: 'rgb(255, 100, 0)', page: 'rgb(255, 255, 255)' });
   await hooks(page).call((h) => h.theme.setDark());
   await expect.poll(colours).toMatchObject({ toolbar: 'rgba(0, 0, 0, 0.12)', page: 'rgb(48, 48, 48)' });
   await page.screenshot({ path: 'test-results/host-dark.png' });
