@@ -110,6 +110,31 @@ describe('control routes', () => {
     expect(jsonOf(await app.inject({ url: '/__test/login?as=root' })).code).toBe(400);
   });
 
+  it.each([
+    [
+      '/?page=chartPage&name=深圳市 南城',
+      '/?page=chartPage&name=%E6%B7%B1%E5%9C%B3%E5%B8%82%20%E5%8D%97%E5%9F%8E',
+    ],
+    ['/?page=x&name=%E6%B7%B1', '/?page=x&name=%E6%B7%B1'],
+    ['/路径?q=é#段', '/%E8%B7%AF%E5%BE%84?q=%C3%A9#%E6%AE%B5'],
+  ])('sends a next of %s on percent-encoded', async (next, location) => {
+    const res = await app.inject({ url: `/__test/login?as=seller&next=${encodeURIComponent(next)}` });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(location);
+    expect(decodeURI(location)).toBe(decodeURI(next));
+  });
+
+  it('refuses a next that leaves the origin once tabs and line breaks are dropped, and keeps escapes escaped', async () => {
+    for (const next of ['/\t/evil.example/', '/\n/evil.example/']) {
+      const bad = await app.inject({ url: `/__test/login?as=seller&next=${encodeURIComponent(next)}` });
+      expect(jsonOf(bad).code).toBe(400);
+    }
+    const res = await app.inject({
+      url: `/__test/login?as=seller&next=${encodeURIComponent('/?a=%0d%0aSet-Cookie:x=1')}`,
+    });
+    expect(res.headers.location).toBe('/?a=%0d%0aSet-Cookie:x=1');
+  });
+
   it('sets the role of the account signed in last, or of a named one', async () => {
     await app.inject({ method: 'POST', url: '/__test/role', payload: { role: 'agent' } });
     const me = jsonOf(await inject({ url: '/account' })).data;

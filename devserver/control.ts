@@ -22,6 +22,24 @@ const ROLE_ALIASES: Record<string, Role> = {
   devops: 'DEV_OPS',
 };
 
+const PLACEHOLDER_ORIGIN = 'http://origin.invalid';
+
+/**
+ * A path on this origin as a Location header can carry it: every non-ASCII or unsafe character
+ * percent-encoded (escapes already there are kept), or null when `next` leads elsewhere.
+ */
+export function sameOriginPath(next: string): string | null {
+  if (!next.startsWith('/') || next.startsWith('//') || next.includes('\\')) return null;
+  let url: URL;
+  try {
+    url = new URL(next, PLACEHOLDER_ORIGIN);
+  } catch {
+    return null;
+  }
+  if (url.origin !== PLACEHOLDER_ORIGIN) return null;
+  return url.pathname + url.search + url.hash;
+}
+
 /** Runs an armed fault for this call; returns true when the fault has answered the call. */
 export async function applyFault(store: Store, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const path = req.url.split('?')[0] ?? '';
@@ -132,9 +150,8 @@ export function registerControl(app: FastifyInstance, store: Store): void {
   app.get('/__test/login', (req, reply) => {
     const as = queryText(req.query, 'as') ?? '';
     if (!(ALIASES as string[]).includes(as)) throw badRequest(`as 可选值: ${ALIASES.join(', ')}`);
-    const next = queryText(req.query, 'next') ?? '/';
-    if (!next.startsWith('/') || next.startsWith('//') || next.includes('\\'))
-      throw badRequest('next 必须是本站路径');
+    const next = sameOriginPath(queryText(req.query, 'next') ?? '/');
+    if (next === null) throw badRequest('next 必须是本站路径');
     const account = store.state.accounts.get(DEV_ACCOUNTS[as as DevAccountAlias].id)!;
     store.endSession(req.cookies[SESSION_COOKIE]);
     const token = store.startSession(account.id);
