@@ -37,6 +37,23 @@ for (const [alias, a] of Object.entries(DEV_ACCOUNTS)) {
 console.log('  any other mobile number signs up as a new customer.');
 if (testMode) console.log('\nTest mode: control routes under /__test/, SMS code always 123456.');
 
+// Screens that can be opened by address in a development build, signed in as an account.
+const appUrl = staticDir ? `${address}/` : process.env.PELLAVO_APP_URL;
+if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
+  const signedIn = (as: string, page: string) =>
+    `${appUrl}__test/login?as=${as}&next=${encodeURIComponent(`/?page=${page}`)}`;
+  console.log('\nOpen a screen, signed in:');
+  for (const [text, as, page] of [
+    ['house list (agency)', 'agency', 'houseList'],
+    ['own house sources (seller)', 'seller', 'mineHouseSource'],
+    ['favourites (agency)', 'agency', 'collectHouseList'],
+    ['house picker: blocks and sales chart (seller)', 'seller', 'housePicker'],
+    ['shared components', 'agency', 'uiGallery'],
+  ] as const) {
+    console.log(`  ${text.padEnd(46)} ${signedIn(as, page)}`);
+  }
+}
+
 const stop = () => {
   void app.close().then(() => process.exit(0));
 };

@@ -21,6 +21,7 @@ const env = {
   ...process.env,
   PELLAVO_API_URL: `http://127.0.0.1:${apiPort}`,
   PELLAVO_APP_URL: `http://127.0.0.1:${appPort}/`,
+  PELLAVO_DEV_LINKS: '1',
 };
 
 const children = [];
@@ -35,7 +36,7 @@ const start = (args) => {
   return child;
 };
 
-start(['tsx', 'watch', '--clear-screen=false', 'devserver/main.ts', '--port', apiPort]);
+start(['tsx', 'watch', '--clear-screen=false', 'devserver/main.ts', '--port', apiPort, '--test']);
 start(['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
 
 const stop = (signal) => () => {

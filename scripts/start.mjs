@@ -1,12 +1,23 @@
-// Builds the app and serves it together with the development API server from one origin
-// (127.0.0.1, port from PORT or 8080). The server prints the address and the accounts.
+// Builds the app (a development build, so screens can be opened by address) and serves it
+// together with the development API server from one origin (127.0.0.1, port from PORT or
+// 8080). The server prints the address, the accounts and links that open each screen.
 import { spawn, spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev'], {
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const args = ['tsx', 'devserver/main.ts', '--static', 'dist', '--port', process.env.PORT ?? '8080'];
-const server = spawn('npx', args, { stdio: 'inherit' });
+const args = [
+  'tsx',
+  'devserver/main.ts',
+  '--static',
+  'dist-dev',
+  '--test',
+  '--port',
+  process.env.PORT ?? '8080',
+];
+const server = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, PELLAVO_DEV_LINKS: '1' } });
 const forward = (signal) => () => server.kill(signal);
 process.on('SIGINT', forward('SIGINT'));
 process.on('SIGTERM', forward('SIGTERM'));
