@@ -118,6 +118,49 @@ describe('AccountMessageNotifier', () => {
     expect(n.hasMore).toBe(true);
   });
 
+  it('the answers of a refresh that a newer refresh overtook are dropped, also when they come last', async () => {
+    const n = await created();
+    const olderList = h.api.hold('GET', LIST);
+    const first = n.refresh();
+    await settle();
+    const newerList = h.api.hold('GET', LIST);
+    const second = n.refresh();
+    await settle();
+    h.api.on('GET', COUNT, ok(2));
+    newerList.reply(ok(messages(50, 2)));
+    await second;
+    const seen = countNotifications(n);
+    h.api.on('GET', COUNT, ok(9));
+    olderList.reply(ok(messages(90, 5)));
+    await first;
+    expect(n.accountMessageList.map((m) => m.title)).toEqual(['消息50', '消息51']);
+    expect(n.unreadCount).toBe(2);
+    expect(seen.count).toBe(0);
+    expect(h.api.to(COUNT)).toHaveLength(2);
+  });
+
+  it('a refresh overtaken while it waits for the count keeps neither that count nor the loading end', async () => {
+    const n = await created();
+    const olderCount = h.api.hold('GET', COUNT);
+    h.api.on('GET', LIST, ok(messages(1, 3)));
+    const first = n.refresh();
+    await settle();
+    expect(h.api.to(COUNT)).toHaveLength(2);
+    const newerList = h.api.hold('GET', LIST);
+    const second = n.refresh();
+    await settle();
+    const seen = countNotifications(n);
+    olderCount.reply(ok(9));
+    await first;
+    expect(n.unreadCount).toBe(5);
+    expect(n.accountMessageList).toHaveLength(0);
+    expect(seen.count).toBe(0);
+    newerList.reply(ok(messages(50, 2)));
+    await second;
+    expect(n.accountMessageList).toHaveLength(2);
+    expect(seen.count).toBe(1);
+  });
+
   it('setAllRead zeroes the count and notifies whatever the code; a transport failure changes nothing', async () => {
     const n = await created();
     h.api.on('PUT', '/accountMessage/setAllRead', failCode(1));

@@ -75,20 +75,29 @@ export class AccountMessageNotifier extends ChangeNotifier {
     return answer.read();
   }
 
-  private async _getUnreadCount(): Promise<void> {
+  private async _getUnreadCount(): Promise<number> {
     const response = await getUnreadMessageCount();
     // A success without a count counts as none unread.
-    this._unreadCount = response.code === 0 ? (response.data ?? 0) : 0;
+    return response.code === 0 ? (response.data ?? 0) : 0;
   }
 
   /** Reloads page 1, then the unread count; one notification at the end. */
   async refresh(): Promise<void> {
-    this.generation.next();
+    const generation = this.generation.next();
     this._page = 1;
     this._list = [];
     this._hasMore = true;
-    this._list = await this._getAccountMessageList(1);
-    await this._getUnreadCount();
+    const stale = () => {
+      if (this.generation.isCurrent(generation)) return false;
+      debugLog('system messages: dropped the answers of an earlier refresh');
+      return true;
+    };
+    const messages = await this._getAccountMessageList(1);
+    if (stale()) return;
+    this._list = messages;
+    const unread = await this._getUnreadCount();
+    if (stale()) return;
+    this._unreadCount = unread;
     this._finishLoading();
   }
 

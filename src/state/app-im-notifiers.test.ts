@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { Tav } from '../features/messaging/tav';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConversationHelper, Tav } from '../features/messaging/tav';
 import { launcherBadgeCount, launcherBadgeWrites, setLauncherBadge } from '../platform/badge';
 import { AppInfoNotifier } from './app-info-notifier';
 import { ImMessageNotifier } from './im-message-notifier';
@@ -107,6 +107,37 @@ describe('ImMessageNotifier', () => {
     expect(n.totalUnRead).toBe(3);
     expect(launcherBadgeWrites()).toEqual([3]);
     expect(seen.count).toBe(0);
+  });
+
+  it('the answer of an update that a newer update overtook is dropped, also when it comes last', async () => {
+    h = await stateHarness();
+    seedFor(h, [1, 2]);
+    const older = await ConversationHelper.getConversationEntityList();
+    seedFor(h, [6]);
+    const newer = await ConversationHelper.getConversationEntityList();
+    type List = typeof older;
+    const answers = [0, 1].map(() => {
+      let resolve!: (list: List) => void;
+      const promise = new Promise<List>((r) => {
+        resolve = r;
+      });
+      return { promise, resolve };
+    });
+    const ask = vi.spyOn(ConversationHelper, 'getConversationEntityList');
+    for (const answer of answers) ask.mockImplementationOnce(() => answer.promise);
+    const n = ImMessageNotifier.instance();
+    const seen = countNotifications(n);
+    const first = n.updateConversationEntityList();
+    const second = n.updateConversationEntityList();
+    answers[1]!.resolve(newer);
+    await second;
+    answers[0]!.resolve(older);
+    await first;
+    ask.mockRestore();
+    expect(n.conversationEntityList).toBe(newer);
+    expect(n.totalUnRead).toBe(6);
+    expect(launcherBadgeWrites()).toEqual([6]);
+    expect(seen.count).toBe(1);
   });
 
   it('"refreshConversation" from the kit reloads once, making the notifier if nobody has', async () => {

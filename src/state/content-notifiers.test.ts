@@ -178,6 +178,29 @@ describe.each(lists)('$name', (l) => {
     expect(items(l, n).map(key)).toEqual(range(50, 10, l.item).map(key));
     expect(n.hasMore).toBe(true);
   });
+
+  it('the first page of a refresh that a newer refresh overtook is dropped, also when it comes last', async () => {
+    h = await stateHarness();
+    h.api.on(l.method, l.path, ok(range(1, 10, l.item)));
+    const n = make(l);
+    await settle();
+    const older = h.api.hold(l.method, l.path);
+    const first = n.refresh();
+    await settle();
+    const newer = h.api.hold(l.method, l.path);
+    const second = n.refresh();
+    await settle();
+    newer.reply(ok(range(50, 3, l.item)));
+    await second;
+    const seen = countNotifications(n);
+    older.reply(ok(range(90, 10, l.item)));
+    await first;
+    expect(items(l, n).map(key)).toEqual(range(50, 3, l.item).map(key));
+    expect(n.hasMore).toBe(false);
+    expect(n.page).toBe(1);
+    expect(seen.count).toBe(0);
+    if (l.name !== 'VideoCollectionNotifier') expect(n.loading).toBe(false);
+  });
 });
 
 describe('list details', () => {

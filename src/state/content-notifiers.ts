@@ -74,12 +74,17 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
 
   /** Reloads from page 1. */
   async refresh(): Promise<void> {
-    this.generation.next();
+    const generation = this.generation.next();
     this._page = 1;
     this._hasMore = true;
     if (this.emptiesOnRefresh) this._list = [];
     if (this.withLoadingFlag) this._beginLoading();
     const items = await this.fetchPage(1);
+    if (!this.generation.isCurrent(generation)) {
+      // A newer refresh owns the list (and the loading flag) now.
+      debugLog('list: dropped the first page of an earlier refresh');
+      return;
+    }
     this._list = items;
     if (this.countForPaging(items) !== PAGE_SIZE) this._hasMore = false;
     this.endLoad();

@@ -203,6 +203,68 @@ describe('MineHouseSourceNotifier', () => {
   });
 });
 
+describe('overlapping refreshes', () => {
+  it.each([
+    ['HouseNotifier', '/house/list', () => HouseNotifier.instance(), true],
+    ['MineHouseSourceNotifier', '/house/list-mine', () => MineHouseSourceNotifier.instance(), false],
+  ] as const)(
+    '%s: the first page of an overtaken refresh is dropped, also when it comes last',
+    async (_, path, make, more) => {
+      h = await stateHarness();
+      h.api.on('POST', path, ok(houses(1, 10), { totalCount: 10 }));
+      const n = make();
+      await settle();
+      const older = h.api.hold('POST', path);
+      n.houseQuery.areaId = '441903';
+      const first = n.refresh();
+      await settle();
+      const newer = h.api.hold('POST', path);
+      n.houseQuery.areaId = '441902';
+      const second = n.refresh();
+      await settle();
+      expect(
+        h.api
+          .to(path)
+          .slice(-2)
+          .map((r) => body(r).areaId),
+      ).toEqual(['441903', '441902']);
+      newer.reply(ok(houses(50, 3), { totalCount: 3 }));
+      await second;
+      const seen = countNotifications(n);
+      older.reply(ok(houses(80, 10), { totalCount: 99 }));
+      await first;
+      expect(n.houseList.map((x) => x.id)).toEqual(['h50', 'h51', 'h52']);
+      expect(n.totalCount).toBe(3);
+      expect(n.hasMore).toBe(more);
+      expect(n.searchContent).toMatch(/^为您找到3套房源/);
+      expect(seen.count).toBe(0);
+      if (n instanceof MineHouseSourceNotifier) expect(n.loading).toBe(false);
+    },
+  );
+
+  it('an overtaken refresh that answers first leaves the own list loading for the newer one', async () => {
+    h = await stateHarness();
+    h.api.on('POST', '/house/list-mine', ok(houses(1, 10)));
+    const n = MineHouseSourceNotifier.instance();
+    await settle();
+    const older = h.api.hold('POST', '/house/list-mine');
+    const first = n.refresh();
+    await settle();
+    const newer = h.api.hold('POST', '/house/list-mine');
+    const second = n.refresh();
+    await settle();
+    older.reply(ok(houses(80, 2)));
+    await first;
+    expect(n.loading).toBe(true);
+    expect(n.houseList.map((x) => x.id)).toEqual(houses(1, 10).map((x) => x.id));
+    newer.reply(ok(houses(50, 10)));
+    await second;
+    expect(n.loading).toBe(false);
+    expect(n.houseList[0]?.id).toBe('h50');
+    expect(n.hasMore).toBe(true);
+  });
+});
+
 describe('searchContent', () => {
   it('names the default city for the public list and nothing for the own list', async () => {
     h = await stateHarness();

@@ -111,6 +111,19 @@ abstract class HouseListNotifier extends ChangeNotifier {
 
   protected onLoadMoreStart(): void {}
 
+  /**
+   * Loads page 1 for the refresh of `generation`. When another refresh has
+   * started meanwhile, the answer (for what may be another filter) is dropped
+   * and null returned, whichever of the two answers comes last.
+   */
+  protected async firstPage(query: HouseQuery, generation: number): Promise<House[] | null> {
+    const current = () => this.generation.isCurrent(generation);
+    const houses = await this._getHouses(query, current);
+    if (current()) return houses;
+    debugLog('house list: dropped the first page of an earlier refresh');
+    return null;
+  }
+
   /** The one-line summary of the filter and the total shown above the rows. */
   get searchContent(): string {
     const q = this._houseQuery;
@@ -176,12 +189,14 @@ export class HouseNotifier extends HouseListNotifier {
 
   /** Reloads the first page. The length of the first page does not end paging. */
   async refresh(): Promise<void> {
-    this.generation.next();
+    const generation = this.generation.next();
     this._houseList = [];
     this._hasMore = true;
     const query = this._houseQuery;
     query.p = 1;
-    this._houseList = await this._getHouses(query);
+    const houses = await this.firstPage(query, generation);
+    if (houses === null) return;
+    this._houseList = houses;
     this.notifyListeners();
   }
 
@@ -254,12 +269,14 @@ export class MineHouseSourceNotifier extends HouseListNotifier {
 
   /** Reloads the first page; the old rows stay on show until the answer. A short page ends paging. */
   async refresh(): Promise<void> {
-    this.generation.next();
+    const generation = this.generation.next();
     this._hasMore = true;
     const query = this._houseQuery;
     query.p = 1;
     this._beginLoading();
-    const houses = await this._getHouses(query);
+    const houses = await this.firstPage(query, generation);
+    // A newer refresh owns the list and the loading flag now.
+    if (houses === null) return;
     this._houseList = houses;
     if (houses.length !== (query.s ?? PAGE_SIZE)) this._hasMore = false;
     this._finishLoading();

@@ -6,6 +6,7 @@ import { type ConversationEntity, ConversationHelper, Tav } from '../features/me
 import { setLauncherBadge } from '../platform/badge';
 import { debugLog } from '../platform/debug-log';
 import { ChangeNotifier } from './change-notifier';
+import { LoadGeneration } from './paging';
 import { lazySingleton } from './singletons';
 
 export class ImMessageNotifier extends ChangeNotifier {
@@ -13,6 +14,7 @@ export class ImMessageNotifier extends ChangeNotifier {
   private _conversationEntityList: ConversationEntity[] = [];
   private _hasMessage = true;
   private _totalUnRead = 0;
+  private readonly updates = new LoadGeneration();
 
   /** The one conversation notifier (the factory `ImMessageNotifier()`), made on first use. */
   static instance(): ImMessageNotifier {
@@ -41,11 +43,17 @@ export class ImMessageNotifier extends ChangeNotifier {
   /**
    * Reloads the conversations from the kit, sums their unread counts and, when
    * the sum is above 0, puts it on the launcher badge (never clears it).
-   * A failing kit call or conversion changes nothing.
+   * A failing kit call or conversion changes nothing, and neither does the
+   * answer of an update that a newer one has overtaken.
    */
   readonly updateConversationEntityList = async (): Promise<void> => {
+    const update = this.updates.next();
     const list: ConversationEntity[] | null | undefined =
       await ConversationHelper.getConversationEntityList();
+    if (!this.updates.isCurrent(update)) {
+      debugLog('conversations: dropped the answer of an earlier update');
+      return;
+    }
     this._conversationEntityList = list ?? [];
     this._totalUnRead = 0;
     if (!list) {
