@@ -17,7 +17,6 @@ test('Android: a newer version code opens the dialog, which hands the https pack
       coverUrl: null,
     },
   });
-  await page.route('https://dl.pellavo.test/**', (route) => route.fulfill({ status: 200, body: 'apk' }));
   await page.goto('/?page=upgradeCheck&platform=android');
   await page.getByTestId('run-upgrade-check').click();
   await expect(page.getByTestId('upgrade-check-result')).toHaveText('true');
@@ -28,10 +27,15 @@ test('Android: a newer version code opens the dialog, which hands the https pack
   await dialog.getByText('以后再说').click();
   await expect(dialog).toHaveCount(0);
 
+  // Test builds record what the browser launcher would hand to the system instead of opening it.
+  await page.evaluate(() => (window.__pellavoHost!.urlLauncher as { clear(): void }).clear());
   await page.getByTestId('run-upgrade-check').click();
-  const download = page.waitForRequest('https://dl.pellavo.test/pellavo-1.0.1.apk');
   await page.getByTestId('upgrade-dialog').getByText('立即更新').click();
-  await download;
+  await expect(dialog).toHaveCount(0);
+  const launched = await page.evaluate(() =>
+    (window.__pellavoHost!.urlLauncher as { launched(): string[] }).launched(),
+  );
+  expect(launched).toEqual(['https://dl.pellavo.test/pellavo-1.0.1.apk']);
 });
 
 test('Android: a forced update cannot be put off, and an http package is never offered', async ({
