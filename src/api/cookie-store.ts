@@ -11,7 +11,7 @@
  * credentials.
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { CookieJar } from 'tough-cookie';
+import type { CookieJar } from 'tough-cookie';
 import { debugLog } from '../platform/debug-log';
 
 /** The folder under the app's private data directory that holds the cookie file. */
@@ -49,7 +49,9 @@ export class PersistCookieJar {
    * the folder at all rejects.
    */
   static async open(files: CookieFiles): Promise<PersistCookieJar> {
-    const text = await files.read(COOKIE_FILE);
+    // The jar (and the public-suffix table under it) is loaded only where it is
+    // used: on a device and in Node. The browser keeps its own cookies.
+    const [{ CookieJar }, text] = await Promise.all([import('tough-cookie'), files.read(COOKIE_FILE)]);
     let jar: CookieJar | undefined;
     if (text) {
       try {

@@ -4,11 +4,10 @@
  * scaffold here with one line.
  */
 import type { ReactNode } from 'react';
-import { BlockListPage } from '../features/houses/BlockListPage';
-import { ChartPage } from '../features/houses/ChartPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { TestPage } from '../ui/pages/TestPage';
+import { lazyPage } from './lazy-page';
 import { Handler, type RouteParams } from './router';
 import { NotFoundPage, ScaffoldPage } from './ScaffoldPage';
 
@@ -23,6 +22,10 @@ function required(params: RouteParams, name: string): string {
 
 // ---- the pages (scaffolds until each screen lands) ----
 
+// Screens off the first road come in their own chunks.
+const ChartPage = lazyPage(() => import('../features/houses/ChartPage').then((m) => m.ChartPage));
+const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').then((m) => m.BlockListPage));
+
 export const buildSplashPage = (): ReactNode => <ScaffoldPage name="SplashPage" />;
 export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />;
 const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
@@ -34,10 +37,9 @@ const buildChartPage = (p: {
   projectName: string;
   blockId: string;
   blockName: string;
-}): ReactNode => <ChartPage {...p} />;
-const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode => (
-  <BlockListPage {...p} />
-);
+}): ReactNode => ChartPage.build(p);
+const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode =>
+  BlockListPage.build(p);
 const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode => (
   <ScaffoldPage
     name="ArticleDetailPage"

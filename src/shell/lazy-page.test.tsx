@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostView } from '../platform/host/HostView';
+import { HybridHost } from '../platform/host/model';
+import { lazyPage } from './lazy-page';
+
+let host: HybridHost;
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openWith(build: () => React.ReactNode): Promise<void> {
+  host.registerPageBuilders({ '': () => <span>first</span> });
+  render(<HostView host={host} />);
+  void host.open('');
+  await flush();
+  void host.push(host.topContainer()!.id, build, { name: 'lazy' });
+  await flush();
+}
+
+beforeEach(() => {
+  host = new HybridHost();
+});
+afterEach(() => host.reset());
+
+describe('lazyPage', () => {
+  it('shows the page frame while the chunk loads, then the page with its props', async () => {
+    const chunk = deferred<typeof Counter>();
+    const Page = lazyPage(() => chunk.promise);
+    await openWith(() => Page.build({ label: 'blocks' }));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await act(async () => chunk.resolve(Counter));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'blocks 0' })).toBeTruthy();
+  });
+
+  it('renders a page whose chunk is already in without any fallback, loading the chunk once', async () => {
+    let loads = 0;
+    const Page = lazyPage(async () => {
+      loads++;
+      return Counter;
+    });
+    await Page.preload();
+    await Page.preload();
+    await openWith(() => Page.build({ label: 'chart' }));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'chart 0' })).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  it('a chunk that fails fails that page only, and the next open loads it again', async () => {
+    let attempt = 0;
+    const Page = lazyPage(async () => {
+      attempt++;
+      if (attempt === 1) throw new Error('chunk gone');
+      return Counter;
+    });
+    await openWith(() => Page.build({ label: 'again' }));
+    await flush();
+    expect(screen.getByTestId('page-failure').textContent).toContain('chunk gone');
+    expect(screen.getByText('first')).toBeTruthy();
+    void host.push(host.topContainer()!.id, () => Page.build({ label: 'again' }), { name: 'lazy' });
+    await flush();
+    await flush();
+    expect(screen.getByRole('button', { name: 'again 0' })).toBeTruthy();
+    expect(attempt).toBe(2);
+  });
+});

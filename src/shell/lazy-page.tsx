@@ -1,0 +1,98 @@
+/**
+ * Pages off the first screen's road live in chunks of their own, fetched the
+ * first time such a page is built (or earlier, by `preload`). Once the chunk
+ * is in, the page renders at once, with no placeholder. A page opened while
+ * its chunk is still on the way shows its empty frame (the app bar and the
+ * page background) as it slides in, and its content as soon as the chunk has
+ * arrived; a chunk that fails to arrive fails that page only (its error
+ * boundary), and the next open tries again.
+ */
+import { IonContent } from '@ionic/react';
+import { type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+import { HostAppBar } from './HostAppBar';
+
+type Status<T> =
+  { status: 'pending' } | { status: 'fulfilled'; value: T } | { status: 'rejected'; reason: unknown };
+
+/** A promise that carries its outcome, so `use` reads a settled one without suspending. */
+type Tracked<T> = Promise<T> & Status<T>;
+
+export interface LazyPage<P extends object> {
+  /** The page's element (it suspends inside its own boundary while the chunk loads). */
+  build(props: P): ReactNode;
+  /** Starts fetching the chunk; settles when it is in (never rejects). */
+  preload(): Promise<void>;
+}
+
+/** The frame a page shows while its chunk is on the way: the app bar and the page background. */
+export function PageFrame() {
+  return (
+    <>
+      <HostAppBar title="" />
+      <IonContent data-testid="page-loading" />
+    </>
+  );
+}
+
+/** One chunk: loaded at most once at a time; a failed load is tried again on the next request. */
+class Chunk<P extends object> {
+  #current: Tracked<ComponentType<P>> | undefined;
+  constructor(
+    readonly load: () => Promise<ComponentType<P>>,
+    readonly fallback: ReactNode,
+  ) {}
+
+  get(): Tracked<ComponentType<P>> {
+    const current = this.#current;
+    if (current && current.status !== 'rejected') return current;
+    const promise = this.load() as Tracked<ComponentType<P>>;
+    Object.assign(promise, { status: 'pending' });
+    promise.then(
+      (value) => {
+        Object.assign(promise, { status: 'fulfilled', value });
+      },
+      (reason: unknown) => {
+        Object.assign(promise, { status: 'rejected', reason });
+      },
+    );
+    this.#current = promise;
+    return promise;
+  }
+}
+
+function Loaded<P extends object>({ page, props }: { page: Tracked<ComponentType<P>>; props: P }) {
+  const Page = use(page);
+  return <Page {...props} />;
+}
+
+// One tree shape whether or not the chunk is in: `use` reads a settled chunk
+// without suspending, so a loaded page never shows the fallback. Each page
+// keeps the load it started with; a failed one is retried by the next page.
+function LazyPageView<P extends object>({ chunk, props }: { chunk: Chunk<P>; props: P }) {
+  const [page] = useState(() => chunk.get());
+  return (
+    <Suspense fallback={chunk.fallback}>
+      <Loaded page={page} props={props} />
+    </Suspense>
+  );
+}
+
+/**
+ * A page whose code is loaded by `load` the first time it is built.
+ * `fallback` is shown while it loads (default: the page frame; `null` for
+ * dialogs and sheets, which have no frame of their own).
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <PageFrame />,
+): LazyPage<P> {
+  const chunk = new Chunk(load, fallback);
+  return {
+    build: (props) => <LazyPageView chunk={chunk} props={props} />,
+    preload: () =>
+      chunk.get().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}
