@@ -60,7 +60,11 @@ async function backArrow(page: Page) {
 }
 
 async function firstContainerId(page: Page) {
-  await expect.poll(async () => (await hooks(page).snapshot()).length).toBeGreaterThan(0);
+  // The page's scripts may still be starting: the host adds its hooks before it opens the first container.
+  await page.waitForFunction(() => {
+    const snapshot = (window.__pellavoHost as Partial<Hooks> | undefined)?.snapshot;
+    return typeof snapshot === 'function' && snapshot().length > 0;
+  });
   return (await hooks(page).snapshot())[0]!.id;
 }
 
