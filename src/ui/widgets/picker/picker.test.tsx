@@ -110,10 +110,21 @@ describe('date-time picker', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  /**
+   * Opens the sheet. Every wheel entry is an Ionic element that jsdom renders slowly, so the
+   * year wheel spans 2020 to 2030 unless a case is about the year range itself.
+   */
   async function open(props: Parameters<typeof SingleTimePickerFormField>[0]) {
     const onChanged = vi.fn();
     await renderInHost(() => (
-      <SingleTimePickerFormField testId="t" labelText="时间" onChanged={onChanged} {...props} />
+      <SingleTimePickerFormField
+        testId="t"
+        labelText="时间"
+        onChanged={onChanged}
+        yearBegin={2020}
+        yearEnd={2030}
+        {...props}
+      />
     ));
     fireEvent.click(screen.getByText('时间'));
     return onChanged;
@@ -136,7 +147,12 @@ describe('date-time picker', () => {
   });
 
   it('shows year, month and day only for type 7, years 1900 to now + 100', async () => {
-    const onChanged = await open({ timeType: 7, format: 'yyyy/MM/dd' });
+    const onChanged = await open({
+      timeType: 7,
+      format: 'yyyy/MM/dd',
+      yearBegin: undefined,
+      yearEnd: undefined,
+    });
     expect(document.querySelector('ion-picker-column[data-wheel="hour"]')).toBeNull();
     const years = document.querySelectorAll('ion-picker-column[data-wheel="year"] ion-picker-column-option');
     expect(years[0]).toHaveTextContent('1900');
