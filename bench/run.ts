@@ -1,15 +1,18 @@
 // `npm run bench`: speed and size figures for the app against a bare Ionic
 // React page built with the same versions. Prints one table.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { buildServer } from '../devserver/server';
-import { firstContentfulPaint, launch, median, phonePage } from './browser';
+import { firstContentfulPaint, launch, median, type PhonePage, phonePage } from './browser';
 // @ts-expect-error plain ES module without types
 import { buildApp, buildBarePage, measureDist } from './bundle.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_ONLY=house: just the house-list figures (rows, scrolling, memory), for working on them. */
+const ONLY = process.env.BENCH_ONLY;
 
 interface Row {
   figure: string;
@@ -31,6 +34,16 @@ async function serveStatic(root: string): Promise<{ url: string; close: () => Pr
 }
 
 async function main(): Promise<void> {
+  if (ONLY === 'house') {
+    const browser = await launch();
+    try {
+      for (const extra of await houseFigures({ browser, runs: 1, barePaint: Number.NaN })) rows.push(extra);
+    } finally {
+      await browser.close();
+    }
+    printTable(rows);
+    return;
+  }
   // 1. Bundle.
   const bareDist: string = buildBarePage();
   const appDist: string = buildApp();
@@ -118,12 +131,19 @@ async function main(): Promise<void> {
   printTable(rows);
 }
 
-/** Adds for-sale houses to the server's data so the list has `count` rows to page through. */
+/** The house list's default query as the list page sends it: its city, and no sold, signing or locked house. */
+const LIST_CITY = '441900';
+const LIST_HIDDEN = new Set(['SOLD', 'SIGNING', 'LOCK']);
+
+/** Copies houses the house list shows until it has `count` rows in all to page through. */
 function addHouses(app: Awaited<ReturnType<typeof buildServer>>, count: number): void {
   const houses = app.devStore.state.houses;
-  const forSale = [...houses.values()].filter((h) => h.status === 'FOR_SALE');
-  for (let i = 0; houses.size < count + forSale.length && forSale.length > 0; i++) {
-    const model = forSale[i % forSale.length]!;
+  const models = [...houses.values()].filter(
+    (h) => !LIST_HIDDEN.has(h.status ?? '') && h.address?.addressCode?.[1] === LIST_CITY,
+  );
+  if (models.length === 0) throw new Error('the seed data has no house the list shows');
+  for (let i = 0, n = models.length; n < count; i++, n++) {
+    const model = models[i % models.length]!;
     const id = `bench-${i}`;
     houses.set(id, { ...model, id, houseNumber: `${model.houseNumber ?? ''}-${i}` });
   }
@@ -147,7 +167,8 @@ async function houseFigures(ctx: {
 }): Promise<Row[]> {
   const out: Row[] = [];
   // The house list opens by address only in a test build until the home view hosts it.
-  const testDist = resolve('dist-test');
+  // Its own folder: dist-test belongs to the end-to-end runs.
+  const testDist = resolve('bench/.scratch/app-test');
   const r = spawnSync(
     'npx',
     ['vite', 'build', '--mode', 'test', '--outDir', testDist, '--logLevel', 'error'],
@@ -157,7 +178,7 @@ async function houseFigures(ctx: {
   );
   if (r.status !== 0) throw new Error(`test build failed: ${r.stderr}`);
   const app = await buildServer({ testMode: true, staticDir: testDist });
-  addHouses(app, 500);
+  addHouses(app, SCROLL_ROWS);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   try {
     // Start-up to the first house rows, signed in.
@@ -188,59 +209,170 @@ async function houseFigures(ctx: {
   return out;
 }
 
-/** Loads 500 rows, then scrolls them end to end with a synthetic touch gesture under tracing. */
+const SCROLL_ROWS = 500;
+const SCROLL_SPEED = 4000; // px/s: a brisk, steady finger
+const SWIPE_FROM = 760; // px from the top of the 844 px screen
+const SWIPE_TO = 120;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  args?: {
+    frameSeqId?: number;
+    layerTreeId?: number;
+    frame_reporter?: { state: string; frame_sequence: number; layer_tree_host_id: number };
+  };
+}
+
+// The house list's scroller (the ion-content around the rows), found from a row.
+const LIST_SCROLLER = `document.querySelector('${ROW}').closest('ion-content').getScrollElement()`;
+
+/** Pages the house list to its end through its own load-more (scrolling to the bottom); returns the row count. */
+async function loadAllRows(page: PhonePage['page'], want: number): Promise<number> {
+  const footer = '[data-testid="refresh-footer"]';
+  const deadline = Date.now() + 180_000;
+  let rows = 0;
+  while (Date.now() < deadline) {
+    rows = await page.locator(ROW).count();
+    const state = await page.locator(footer).first().getAttribute('data-state');
+    if (state === 'noMore' || rows >= want) break;
+    if (state !== 'loading')
+      await page.evaluate(`${LIST_SCROLLER}.then((el) => el.scrollTo(0, el.scrollHeight))`);
+    await page.waitForTimeout(100);
+  }
+  return rows;
+}
+
+/**
+ * Frame times during a scroll gesture from the browser's own frame reports
+ * ("PipelineReporter": one per display refresh and pipeline, presented, dropped
+ * or without an update). Only refreshes between the first touch and the end of
+ * the gesture count, and those where nothing wanted an update (idle) do not.
+ * A presented frame lasts one refresh plus every dropped refresh before it.
+ */
+function gestureFrameTimes(events: readonly TraceEvent[]): { times: number[]; refreshMs: number } {
+  const inputStart = events.find((e) => e.name === 'InputLatency::TouchStart' && e.ph === 'b');
+  const inputEnd = events.filter((e) => e.name === 'InputLatency::TouchEnd' && e.ph === 'e').at(-1);
+  if (!inputStart || !inputEnd) return { times: [], refreshMs: Number.NaN };
+  // The page's own compositor: the renderer and layer tree that draw its frames.
+  const draws = events.filter((e) => e.name === 'DrawFrame' && e.ts >= inputStart.ts);
+  const tree = draws[0];
+  if (!tree) return { times: [], refreshMs: Number.NaN };
+  const begins = events
+    .filter(
+      (e) => e.name === 'BeginFrame' && e.pid === tree.pid && e.args?.layerTreeId === tree.args?.layerTreeId,
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const refreshMs = median(
+    begins
+      .slice(1)
+      .map((t, i) => (t - begins[i]!) / 1000)
+      .filter((g) => g > 0),
+  );
+  const bySequence = new Map<number, { ts: number; presented: boolean; dropped: boolean }>();
+  for (const e of events) {
+    const r = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !r) continue;
+    if (e.pid !== tree.pid || r.layer_tree_host_id !== tree.args?.layerTreeId) continue;
+    if (e.ts < inputStart.ts || e.ts > inputEnd.ts) continue;
+    const f = bySequence.get(r.frame_sequence) ?? { ts: e.ts, presented: false, dropped: false };
+    if (r.state === 'STATE_PRESENTED_ALL' || r.state === 'STATE_PRESENTED_PARTIAL') f.presented = true;
+    else if (r.state === 'STATE_DROPPED') f.dropped = true;
+    bySequence.set(r.frame_sequence, f);
+  }
+  const times: number[] = [];
+  let missed = 0;
+  for (const [, f] of [...bySequence].sort((a, b) => a[0] - b[0])) {
+    if (f.presented) {
+      times.push((1 + missed) * refreshMs);
+      missed = 0;
+    } else if (f.dropped) missed++;
+  }
+  return { times, refreshMs };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Scrolls the list to its end with a finger: swipes up the screen, one after
+ * the other, each from near the bottom to near the top at SCROLL_SPEED, one
+ * touch move per display refresh. (The protocol's synthetic scroll gesture
+ * does not scroll with touch in headless chromium; dispatched touches do.)
+ */
+async function swipeToEnd(page: PhonePage['page'], cdp: PhonePage['cdp'], distance: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  const step = SCROLL_SPEED / 60;
+  const swipes = Math.ceil(distance / (SWIPE_FROM - SWIPE_TO)) + 2;
+  for (let i = 0; i < swipes; i++) {
+    const start = performance.now();
+    let y = SWIPE_FROM;
+    await touch('touchStart', y);
+    for (let k = 1; y > SWIPE_TO; k++) {
+      y = Math.max(SWIPE_TO, SWIPE_FROM - k * step);
+      const due = start + k * (1000 / 60) - performance.now();
+      if (due > 0) await sleep(due);
+      await touch('touchMove', y);
+    }
+    await touch('touchEnd', y);
+    const left = (await page.evaluate(
+      `${LIST_SCROLLER}.then((el) => el.scrollHeight - el.clientHeight - el.scrollTop)`,
+    )) as number;
+    if (left < 1) break;
+  }
+}
+
+/** Loads 500 rows, then scrolls them end to end with a synthetic touch gesture under tracing (no CPU throttle). */
 async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Row> {
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
   await page.goto(`${url}/__test/login?as=agency`);
   await page.goto(`${url}/?page=houseList`);
   await page.waitForSelector(ROW);
-  const scrollToEnd = `(() => {
-    const rows = document.querySelectorAll('${ROW}');
-    rows[rows.length - 1]?.scrollIntoView({ block: 'end' });
-    return rows.length;
-  })()`;
-  const deadline = Date.now() + 120_000;
-  let count = 0;
-  while (count < 500 && Date.now() < deadline) {
-    count = (await page.evaluate(scrollToEnd)) as number;
-    await page.waitForTimeout(150);
-  }
-  await page.evaluate(`document.querySelector('${ROW}')?.scrollIntoView({ block: 'start' })`);
-  await page.waitForTimeout(500);
+  const count = await loadAllRows(page, SCROLL_ROWS);
+  await page.evaluate(`${LIST_SCROLLER}.then((el) => el.scrollTo(0, 0))`);
+  await page.waitForTimeout(1000);
 
-  const events: { name: string; ts: number }[] = [];
+  const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
-    for (const ev of e.value as unknown as { name: string; ts: number }[]) {
-      if (ev.name === 'DrawFrame') events.push({ name: ev.name, ts: ev.ts });
+    for (const ev of e.value as unknown as TraceEvent[]) {
+      if (
+        ev.name === 'PipelineReporter' ||
+        ev.name === 'BeginFrame' ||
+        ev.name === 'DrawFrame' ||
+        ev.name.startsWith('InputLatency::Touch')
+      )
+        events.push(ev);
     }
   });
   const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()));
   await cdp.send('Tracing.start', {
-    categories: 'disabled-by-default-devtools.timeline.frame,devtools.timeline',
+    categories: 'disabled-by-default-devtools.timeline.frame,benchmark,latencyInfo',
     transferMode: 'ReportEvents',
   });
   const distance = (await page.evaluate(
-    `(() => { const r = document.querySelectorAll('${ROW}'); return r.length * (r[0]?.getBoundingClientRect().height ?? 100); })()`,
+    `${LIST_SCROLLER}.then((el) => el.scrollHeight - el.clientHeight)`,
   )) as number;
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -distance,
-    speed: 3000,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
+  await swipeToEnd(page, cdp, distance);
+  await page.waitForTimeout(300);
   await cdp.send('Tracing.end');
   await done;
+  const reached = (await page.evaluate(
+    `${LIST_SCROLLER}.then((el) => (el.scrollTop + el.clientHeight) / el.scrollHeight)`,
+  )) as number;
   await p.close();
-  const ts = events.map((e) => e.ts).sort((a, b) => a - b);
-  const gaps = ts.slice(1).map((v, i) => (v - ts[i]!) / 1000);
-  const slow = gaps.filter((g) => g > 16.7).length;
-  const share = gaps.length ? (100 * slow) / gaps.length : Number.NaN;
+  // Kept for a look in the browser's trace viewer (chrome://tracing, Perfetto).
+  writeFileSync(resolve('bench/.scratch/scroll-trace.json'), JSON.stringify({ traceEvents: events }));
+  const { times } = gestureFrameTimes(events);
+  const slow = times.filter((t) => t > 16.7).length;
+  const share = times.length ? (100 * slow) / times.length : Number.NaN;
+  const end = reached > 0.98 ? 'end to end' : `to ${(100 * reached).toFixed(0)} %`;
   return {
-    figure: `frames over 16.7 ms, ${count} rows scrolled`,
-    ours: `${share.toFixed(1)} % of ${gaps.length}`,
+    figure: `frames over 16.7 ms, ${count} rows ${end} (1x CPU)`,
+    ours: `${share.toFixed(1)} % of ${times.length}`,
     reference: '5 %',
     ratio: ratio(share, 5),
     goal: '< 5 %',
