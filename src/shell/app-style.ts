@@ -96,25 +96,37 @@ export const AppSize = {
   },
 };
 
-function screenSize(): ScreenSize {
+function readScreenSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-let cachedSize: ScreenSize = screenSize();
+// Reading the window's size makes the browser lay the page out first (on a
+// phone the viewport depends on the content), which costs a layout on every
+// render: the size is read once and then again on each resize only.
+let cachedSize: ScreenSize | undefined;
+/** Reads the size again; the kept object stays while the size is the same. */
+function refreshSize(): ScreenSize {
+  const now = readScreenSize();
+  if (cachedSize === undefined || now.width !== cachedSize.width || now.height !== cachedSize.height)
+    cachedSize = now;
+  return cachedSize;
+}
+function screenSize(): ScreenSize {
+  if (cachedSize !== undefined) return cachedSize;
+  if (typeof window !== 'undefined') window.addEventListener('resize', refreshSize);
+  return refreshSize();
+}
+
 function subscribeResize(onChange: () => void): () => void {
   const handler = () => {
-    cachedSize = screenSize();
+    refreshSize();
     onChange();
   };
   window.addEventListener('resize', handler);
   return () => window.removeEventListener('resize', handler);
 }
-function getSize(): ScreenSize {
-  const now = screenSize();
-  if (now.width !== cachedSize.width || now.height !== cachedSize.height) cachedSize = now;
-  return cachedSize;
-}
+const getSize = screenSize;
 
 /** The screen size in logical pixels; re-renders on resize. */
 export function useScreenSize(): ScreenSize {
