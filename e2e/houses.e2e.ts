@@ -249,11 +249,24 @@ test.describe('house detail and favourites', () => {
       if (/^\/(house\/hse|project$|account\/seller-by|like-house|un-like-house)/.test(path))
         calls.push(`${r.method()} ${path}`);
     });
+    // The house answer waits until the skeletons were seen, which otherwise show for only a moment.
+    let releaseHouse!: () => void;
+    const houseHeld = new Promise<void>((resolve) => {
+      releaseHouse = resolve;
+    });
+    await page.route(
+      (url) => url.pathname === `/house/${house.id}`,
+      async (route) => {
+        await houseHeld;
+        await route.continue();
+      },
+    );
     await signInAs(page, 'agency', { next: '/?page=houseList' });
     await page.getByTestId('house-row').filter({ hasText: title }).click();
 
     // The loads start 300 ms later: skeletons first, then the house.
     await expect(page.getByTestId('skeleton-item')).toHaveCount(2);
+    releaseHouse();
     const summary = page.getByTestId('detail-summary');
     await expect(summary).toContainText(title);
     await expect(summary).toContainText(/￥\d+万/);
