@@ -58,6 +58,11 @@ describe('the notifiers against the development API server', () => {
       true,
     );
     expect(houses.boutiqueHouseList.length).toBeLessThanOrEqual(3);
+    // Paging to the end of one district needs a few pages, not the whole city's.
+    houses.houseQuery.areaId = '441903';
+    await houses.refresh();
+    expect(houses.totalCount).toBeGreaterThan(10);
+    expect(houses.searchContent).toContain('南城街道');
     const pages = Math.ceil((houses.totalCount ?? 0) / 10) + 1;
     for (let i = 0; i < pages && houses.hasMore; i += 1) await houses.loadMore();
     expect(houses.hasMore).toBe(false);
