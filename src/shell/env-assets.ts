@@ -20,8 +20,20 @@ export class EnvAssetError extends Error {
 /** Reads an asset's text; rejects when it cannot be read. */
 export type AssetReader = (path: string) => Promise<string>;
 
+declare global {
+  interface Window {
+    /** The release environment asset, read by index.html while the code loads. */
+    __pellavoEnvAsset?: Promise<string>;
+  }
+}
+
 /** The browser's (and WebView's) asset reader: the app's own files by relative address. */
 export const fetchAsset: AssetReader = async (path) => {
+  const early = typeof window !== 'undefined' ? window.__pellavoEnvAsset : undefined;
+  if (path === RELEASE_ENV_ASSET && early) {
+    window.__pellavoEnvAsset = undefined;
+    return early;
+  }
   const response = await fetch(path, { cache: 'no-cache' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.text();
