@@ -28,15 +28,18 @@ class DeviceUrlLauncher implements UrlLauncher {
 const launched: string[] = [];
 
 /**
- * The browser: the address is recorded; a release build then hands it to the
- * browser. Dev and test builds stop at the record, because a browser that
+ * The browser: a release build hands the address to the browser. Dev and test
+ * builds only record it (a release build keeps no record of the numbers it
+ * dialled), because a browser that
  * starts an external-protocol hand-off stops answering taps on the page
  * until the user deals with its prompt.
  */
 class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
-    launched.push(url);
-    if (__PELLAVO_DEV_HOST__) return true;
+    if (__PELLAVO_DEV_HOST__) {
+      launched.push(url);
+      return true;
+    }
     if (typeof document === 'undefined') return false;
     const a = document.createElement('a');
     a.href = url;
