@@ -1,10 +1,11 @@
 /**
- * The region table of the province / city / district picker: six-digit
- * codes (GB/T 2260) as text. Municipalities have a city of their own
- * (110000 北京市 → 110100 北京市); cities without districts (441900 东莞市)
- * list their towns as six-digit pseudo-districts.
+ * The province / city / district options of the region pickers and the
+ * texts of the filter's region buttons, over the region table.
  */
 import { areaList } from '@vant/area-data';
+import { hasRegionCode, regionLookup } from '../../state/region-lookup';
+
+export { hasRegionCode, type RegionNames, regionLookup } from '../../state/region-lookup';
 
 /** The city the house list starts with and the full-page picker falls back to. */
 export const DEFAULT_CITY_CODE = '441900';
@@ -12,29 +13,6 @@ export const DEFAULT_CITY_CODE = '441900';
 export interface RegionOption {
   readonly code: string;
   readonly name: string;
-}
-
-export interface RegionNames {
-  readonly province: string | null;
-  readonly city: string | null;
-  readonly district: string | null;
-}
-
-const SIX_DIGITS = /^\d{6}$/;
-
-/** Whether a region field holds a code: present and not the empty text. */
-export function hasRegionCode(code: string | null | undefined): code is string {
-  return code !== null && code !== undefined && code !== '';
-}
-
-/** The names of a code's province, city and (for a district code) district; unknown parts are null. */
-export function regionLookup(code: string | null | undefined): RegionNames {
-  if (!hasRegionCode(code) || !SIX_DIGITS.test(code)) return { province: null, city: null, district: null };
-  return {
-    province: areaList.province_list[`${code.slice(0, 2)}0000`] ?? null,
-    city: areaList.city_list[`${code.slice(0, 4)}00`] ?? null,
-    district: areaList.county_list[code] ?? null,
-  };
 }
 
 function options(table: Record<string, string>, keep: (code: string) => boolean): RegionOption[] {
