@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   Client,
   ClientStatus,
@@ -17,32 +14,25 @@ import {
 import { setDebugLogSink } from '../platform/debug-log';
 import * as calls from './calls';
 import { Api, DioConfig, setHttpPlatform } from './dio-config';
-import { json, TestServer } from './testing/http-test-server';
+import { json } from './testing/http-test-server';
 import { nodeHttpPlatform } from './testing/node-platform';
+import { withTestServer } from './testing/server-fixture';
 
-let server: TestServer;
-let dataDir: string;
+const { server, dataDir } = withTestServer('pellavo-calls-');
 
 beforeAll(async () => {
-  server = await new TestServer().start();
   setDebugLogSink(() => {});
 });
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(async () => {
-  server.reset();
-  dataDir = await mkdtemp(join(tmpdir(), 'pellavo-calls-'));
   DioConfig.resetForTests();
   Api.resetForTests();
-  setHttpPlatform(nodeHttpPlatform(dataDir));
+  setHttpPlatform(nodeHttpPlatform(dataDir()));
   await new DioConfig({ baseUrl: `${server.origin}/` }).hooksAttached;
 });
 afterEach(async () => {
   setHttpPlatform(null);
   DioConfig.resetForTests();
   Api.resetForTests();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 function file(name: string, url: string, cover: string): FileDownloadInfo {

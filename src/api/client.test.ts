@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { AxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataResponse } from '../model';
 import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug-log';
 import { currentToast, resetOverlays } from '../platform/overlays';
@@ -12,15 +9,15 @@ import { EnvParam } from './env-param';
 import { setNotSignedInHandler } from './hooks';
 import { json, type Responder, TestServer } from './testing/http-test-server';
 import { nodeHttpPlatform } from './testing/node-platform';
+import { withTestServer } from './testing/server-fixture';
 
-let server: TestServer;
-let dataDir: string;
+const { server, dataDir } = withTestServer('pellavo-api-');
 const loginPushes = vi.fn();
 
 async function makeClient(options: Parameters<typeof nodeHttpPlatform>[1] = {}): Promise<DioConfig> {
   DioConfig.resetForTests();
   Api.resetForTests();
-  setHttpPlatform(nodeHttpPlatform(dataDir, options));
+  setHttpPlatform(nodeHttpPlatform(dataDir(), options));
   return new DioConfig({ baseUrl: server.origin });
 }
 
@@ -48,15 +45,9 @@ const raw =
   };
 
 beforeAll(async () => {
-  server = await new TestServer().start();
   setDebugLogSink(() => {});
 });
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(async () => {
-  server.reset();
-  dataDir = await mkdtemp(join(tmpdir(), 'pellavo-api-'));
   loginPushes.mockReset();
   setNotSignedInHandler(loginPushes);
   clearDebugLog();
@@ -68,7 +59,6 @@ afterEach(async () => {
   setHttpPlatform(null);
   DioConfig.resetForTests();
   Api.resetForTests();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 describe('singletons', () => {
