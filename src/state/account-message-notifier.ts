@@ -7,7 +7,7 @@ import type { AccountMessage } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { ChangeNotifier } from './change-notifier';
-import { LoadGeneration } from './paging';
+import { LoadGeneration, LoadingFlag } from './paging';
 import { lazySingleton } from './singletons';
 
 export class AccountMessageNotifier extends ChangeNotifier {
@@ -16,7 +16,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
     () => new AccountMessageNotifier(),
   );
   private _page = 0;
-  private _loading = false;
+  private readonly loadingFlag = new LoadingFlag(this);
   private _hasMore = true;
   private _list: AccountMessage[] = [];
   private _unreadCount = 0;
@@ -39,7 +39,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.loadingFlag.value;
   }
 
   get hasMore(): boolean {
@@ -54,16 +54,6 @@ export class AccountMessageNotifier extends ChangeNotifier {
   /** The page last requested. */
   get page(): number {
     return this._page;
-  }
-
-  private _beginLoading(): void {
-    this._loading = true;
-    this.notifyListeners();
-  }
-
-  private _finishLoading(): void {
-    this._loading = false;
-    this.notifyListeners();
   }
 
   private async _getAccountMessageList(page: number): Promise<AccountMessage[]> {
@@ -98,7 +88,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
     const unread = await this._getUnreadCount();
     if (stale()) return;
     this._unreadCount = unread;
-    this._finishLoading();
+    this.loadingFlag.finish();
   }
 
   /**
@@ -110,7 +100,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
     const generation = this.generation.value;
     this._page += 1;
     const page = this._page;
-    this._beginLoading();
+    this.loadingFlag.begin();
     let messages: AccountMessage[];
     try {
       messages = await this._getAccountMessageList(page);
@@ -124,7 +114,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
     }
     if (messages.length > 0) this._list.push(...messages);
     else this._hasMore = false;
-    this._finishLoading();
+    this.loadingFlag.finish();
   }
 
   /** Marks every system message read on the server; the count becomes 0 whatever the answer. */

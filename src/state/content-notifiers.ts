@@ -12,7 +12,7 @@ import type { Article, MediaStore, Person, Project } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { ChangeNotifier } from './change-notifier';
-import { LoadGeneration } from './paging';
+import { LoadGeneration, LoadingFlag } from './paging';
 import { lazySingleton } from './singletons';
 
 const PAGE_SIZE = 10;
@@ -20,7 +20,7 @@ const PAGE_SIZE = 10;
 /** One loading notifier: page number, `hasMore`, the list, and optionally a `loading` flag. */
 abstract class PagedNotifier<T> extends ChangeNotifier {
   protected _page = 0;
-  protected _loading = false;
+  protected readonly loadingFlag = new LoadingFlag(this);
   protected _hasMore = true;
   protected _list: T[] = [];
   private readonly generation = new LoadGeneration();
@@ -47,16 +47,6 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
     return this._hasMore;
   }
 
-  protected _beginLoading(): void {
-    this._loading = true;
-    this.notifyListeners();
-  }
-
-  protected _finishLoading(): void {
-    this._loading = false;
-    this.notifyListeners();
-  }
-
   /** One page: its items on code 0; the toast and an empty page on another code. */
   protected async fetchPage(page: number): Promise<T[]> {
     const answer = await this.request(page);
@@ -68,7 +58,7 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
   }
 
   private endLoad(): void {
-    if (this.withLoadingFlag) this._finishLoading();
+    if (this.withLoadingFlag) this.loadingFlag.finish();
     else this.notifyListeners();
   }
 
@@ -78,7 +68,7 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
     this._page = 1;
     this._hasMore = true;
     if (this.emptiesOnRefresh) this._list = [];
-    if (this.withLoadingFlag) this._beginLoading();
+    if (this.withLoadingFlag) this.loadingFlag.begin();
     const items = await this.fetchPage(1);
     if (!this.generation.isCurrent(generation)) {
       // A newer refresh owns the list (and the loading flag) now.
@@ -99,7 +89,7 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
     const generation = this.generation.value;
     this._page += 1;
     const page = this._page;
-    if (this.withLoadingFlag) this._beginLoading();
+    if (this.withLoadingFlag) this.loadingFlag.begin();
     let items: T[];
     try {
       items = await this.fetchPage(page);
@@ -144,7 +134,7 @@ export class ArticleNotifier extends PagedNotifier<Article> {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.loadingFlag.value;
   }
 
   /** A read-only view of the loaded articles (later appends show through it). */
@@ -180,7 +170,7 @@ export class SalesChartNotifier extends PagedNotifier<Person> {
   }
 
   get loading(): boolean {
-    return this._loading;
+    return this.loadingFlag.value;
   }
 
   /** A new read-only list on every read: the loaded persons except sellers shown offline. */

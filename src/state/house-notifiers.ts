@@ -9,7 +9,7 @@ import { formatFloating, House, HouseQuery, isJsonArray, Status } from '../model
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { ChangeNotifier } from './change-notifier';
-import { LoadGeneration } from './paging';
+import { LoadGeneration, LoadingFlag } from './paging';
 import { type RegionLookup, regionTable } from './region-lookup';
 import { lazySingleton } from './singletons';
 
@@ -236,7 +236,7 @@ export class MineHouseSourceNotifier extends HouseListNotifier {
     () => new MineHouseSourceNotifier(),
   );
   protected readonly path = 'list-mine';
-  private _loading = false;
+  private readonly loadingFlag = new LoadingFlag(this);
 
   /** The one own-house-sources notifier (the factory `MineHouseSourceNotifier()`), made on first use. */
   static instance(): MineHouseSourceNotifier {
@@ -250,21 +250,11 @@ export class MineHouseSourceNotifier extends HouseListNotifier {
 
   /** True from the start to the end of each load. */
   get loading(): boolean {
-    return this._loading;
-  }
-
-  private _beginLoading(): void {
-    this._loading = true;
-    this.notifyListeners();
-  }
-
-  private _finishLoading(): void {
-    this._loading = false;
-    this.notifyListeners();
+    return this.loadingFlag.value;
   }
 
   protected override onLoadMoreStart(): void {
-    this._beginLoading();
+    this.loadingFlag.begin();
   }
 
   /** Reloads the first page; the old rows stay on show until the answer. A short page ends paging. */
@@ -273,18 +263,18 @@ export class MineHouseSourceNotifier extends HouseListNotifier {
     this._hasMore = true;
     const query = this._houseQuery;
     query.p = 1;
-    this._beginLoading();
+    this.loadingFlag.begin();
     const houses = await this.firstPage(query, generation);
     // A newer refresh owns the list and the loading flag now.
     if (houses === null) return;
     this._houseList = houses;
     if (houses.length !== (query.s ?? PAGE_SIZE)) this._hasMore = false;
-    this._finishLoading();
+    this.loadingFlag.finish();
   }
 
   /** Loads the next page and appends it; a page of another length than the page size ends paging. */
   async loadMore(): Promise<void> {
     const houses = await this.loadNextPage();
-    if (houses !== null) this._finishLoading();
+    if (houses !== null) this.loadingFlag.finish();
   }
 }

@@ -21,3 +21,24 @@ export class LoadGeneration {
     return generation === this.current;
   }
 }
+
+/** A list's "loading" flag: each change of it notifies the list's listeners. */
+export class LoadingFlag {
+  private on = false;
+
+  constructor(private readonly owner: { notifyListeners(): void }) {}
+
+  get value(): boolean {
+    return this.on;
+  }
+
+  begin(): void {
+    this.on = true;
+    this.owner.notifyListeners();
+  }
+
+  finish(): void {
+    this.on = false;
+    this.owner.notifyListeners();
+  }
+}
