@@ -1,7 +1,7 @@
 import { type CSSProperties, useContext } from 'react';
 import { PageContextReact } from '../../platform/host';
 import { CachedNetworkImage } from '../widgets/image/CachedNetworkImage';
-import { openImagePreview } from '../widgets/image/ImageWidget';
+import { LocalImage, openImagePreview } from '../widgets/image/ImageWidget';
 import {
   assetUrl,
   type BoxFit,
@@ -52,25 +52,11 @@ export function ImageView({ url, width, height, fit, rounded, previewOnTap }: Im
       preview = { kind: 'network', src: source.url, text: source.url };
       break;
     case 'file':
-      view = (
-        <span className="ui-image-box" style={box}>
-          <img className="ui-image" src={source.src} alt="" style={img} draggable={false} />
-        </span>
-      );
+      view = <LocalImage src={source.src} boxStyle={box} imgStyle={img} />;
       preview = { kind: 'file', src: source.src, text: source.path };
       break;
     case 'asset':
-      view = (
-        <span className="ui-image-box" style={box}>
-          <img
-            className="ui-image"
-            src={source.src}
-            alt=""
-            style={{ ...img, objectFit: 'fill' }}
-            draggable={false}
-          />
-        </span>
-      );
+      view = <LocalImage src={source.src} boxStyle={box} imgStyle={{ ...img, objectFit: 'fill' }} />;
       preview = { kind: 'asset', src: source.src, text: source.path };
       break;
     default:

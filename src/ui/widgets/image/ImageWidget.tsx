@@ -27,6 +27,23 @@ export interface ImageWidgetProps {
 }
 
 /** Pushes the full-screen preview of a picture (an ordinary page). */
+/** A picture of the app's own assets or of a local file, in its box. */
+export function LocalImage({
+  src,
+  boxStyle,
+  imgStyle,
+}: {
+  src: string;
+  boxStyle: CSSProperties;
+  imgStyle: CSSProperties;
+}) {
+  return (
+    <span className="ui-image-box" style={boxStyle}>
+      <img className="ui-image" src={src} alt="" style={imgStyle} draggable={false} />
+    </span>
+  );
+}
+
 export function openImagePreview(ctx: PageContext, provider: ImageProvider): void {
   ctx
     .push(() => <ImageViewPage imageProvider={provider} />, { name: 'ImageViewPage' })
@@ -106,17 +123,7 @@ export function ImageWidget({
     );
   } else {
     const f = source.kind === 'asset' && bothSizes ? 'fill' : fit;
-    picture = (
-      <span className="ui-image-box" style={boxStyle}>
-        <img
-          className="ui-image"
-          src={source.src}
-          alt=""
-          style={imgStyleOf(width, height, f)}
-          draggable={false}
-        />
-      </span>
-    );
+    picture = <LocalImage src={source.src} boxStyle={boxStyle} imgStyle={imgStyleOf(width, height, f)} />;
   }
 
   return (
