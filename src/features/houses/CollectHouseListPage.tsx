@@ -6,6 +6,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { House } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
 import { useAppTheme, useScreenSize } from '../../shell';
@@ -15,10 +16,9 @@ import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
 import { HousesAppBar } from './HousesAppBar';
 import { fetchLikedHouses } from './houses-api';
-import type { HouseRecord } from './records';
 
 export function CollectHouseListPage() {
-  const [houses, setHouses] = useState<readonly HouseRecord[]>([]);
+  const [houses, setHouses] = useState<readonly House[]>([]);
   const alive = useRef(true);
   const theme = useAppTheme();
   const size = useScreenSize();
@@ -44,7 +44,7 @@ export function CollectHouseListPage() {
     _onRefresh().catch(debugLog);
   }, [_onRefresh, theme.brightness, size.width, size.height]);
 
-  const remove = async (house: HouseRecord, sliding: HTMLIonItemSlidingElement | null) => {
+  const remove = async (house: House, sliding: HTMLIonItemSlidingElement | null) => {
     sliding?.close().catch(debugLog);
     const id = house.id;
     const removed = await AccountNotifier.instance().unLikeHouse(id);
@@ -72,8 +72,8 @@ function FavouriteRow({
   house,
   onRemove,
 }: {
-  readonly house: HouseRecord;
-  readonly onRemove: (house: HouseRecord, sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
+  readonly house: House;
+  readonly onRemove: (house: House, sliding: HTMLIonItemSlidingElement | null) => Promise<void>;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (

@@ -24,7 +24,7 @@ import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useStat
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { MediaStore } from '../../model';
+import { type House, MediaStore, type Person, type Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { useAppStyle, useAppTheme } from '../../shell';
@@ -48,7 +48,6 @@ import { houseTitle } from './house-texts';
 import { fetchHouse, fetchProject, fetchSellers } from './houses-api';
 import { MediaPicture, openGallery, VideoSlide } from './MediaPicture';
 import { NoticeHtml } from './NoticeHtml';
-import type { HouseRecord, Person, Project } from './records';
 
 /** The header's expanded height. */
 export const HEADER_HEIGHT = 220;
@@ -69,7 +68,7 @@ const NO_MEDIA: MediaPages = {
 };
 
 /** The media pages of a house, built anew on every load; null entries count as media without an address. */
-function buildMediaPages(house: HouseRecord): MediaPages {
+function buildMediaPages(house: House): MediaPages {
   const videos = (house.houseVideos ?? []).map((v) => {
     const store = new MediaStore();
     store.cover = v?.cover ?? null;
@@ -94,7 +93,7 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   const dark = theme.brightness === 'dark';
 
   // What the loads have read; shown at the next render.
-  const house = useRef<HouseRecord | null>(null);
+  const house = useRef<House | null>(null);
   const project = useRef<Project | null>(null);
   const sellers = useRef<Person[]>([]);
   const media = useRef<MediaPages>(NO_MEDIA);
@@ -304,7 +303,7 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   );
 }
 
-function Summary({ house }: { readonly house: HouseRecord }) {
+function Summary({ house }: { readonly house: House }) {
   const s = detailSummary(house);
   return (
     <div className="pv-summary" data-testid="detail-summary">
@@ -327,7 +326,7 @@ function Summary({ house }: { readonly house: HouseRecord }) {
   );
 }
 
-function InfoGrid({ house, project }: { readonly house: HouseRecord; readonly project: Project }) {
+function InfoGrid({ house, project }: { readonly house: House; readonly project: Project }) {
   return (
     <div className="pv-info-grid" data-testid="info-grid">
       {infoRows(house, project).map((row) => (

@@ -6,21 +6,21 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { House } from '../../model';
 import { usePageContext } from '../../platform/host';
 import { useScreenAdapt } from '../../shell';
 import { sourceBadgeLook } from './chart-layout';
 import { HouseDetailPage } from './HouseDetailPage';
 import { HousePicture } from './HousePicture';
 import { addressLine, houseTitle, natureLine, priceLine, typeAndAreaLine } from './house-texts';
-import type { HouseRecord } from './records';
 
 /** The first picture's address, if the house has one with a file and an address. */
-export function firstPictureUrl(house: HouseRecord): string | null {
+export function firstPictureUrl(house: House): string | null {
   const first = house.houseResourcePictures?.[0];
   return first?.fileDownloadInfo?.url ?? null;
 }
 
-function HouseRowFrame({ house, titleRow }: { readonly house: HouseRecord; readonly titleRow: ReactNode }) {
+function HouseRowFrame({ house, titleRow }: { readonly house: House; readonly titleRow: ReactNode }) {
   const ctx = usePageContext();
   const adapt = useScreenAdapt();
   const side = adapt(105);
@@ -56,11 +56,11 @@ function HouseRowFrame({ house, titleRow }: { readonly house: HouseRecord; reado
   );
 }
 
-export function HouseItemWidget({ house }: { readonly house: HouseRecord }) {
+export function HouseItemWidget({ house }: { readonly house: House }) {
   return <HouseRowFrame house={house} titleRow={<p className="pv-house-title">{houseTitle(house)}</p>} />;
 }
 
-export function HouseSourceItemWidget({ house }: { readonly house: HouseRecord }) {
+export function HouseSourceItemWidget({ house }: { readonly house: House }) {
   return (
     <HouseRowFrame
       house={house}

@@ -9,11 +9,10 @@ import {
   getProject,
   getSellersByProjectId,
 } from '../../api/calls';
-import type { JsonValue } from '../../model';
-import type { Block, HouseRecord, Person, Project } from './records';
+import type { Block, House, JsonValue, Person, Project } from '../../model';
 
 /** The house by id, read whatever the answer's code (a failure code has no house, so the read fails). */
-export async function fetchHouse(houseId: string): Promise<HouseRecord> {
+export async function fetchHouse(houseId: string): Promise<House> {
   return (await getHouse(houseId)).read();
 }
 
@@ -28,7 +27,7 @@ export async function fetchSellers(projectId: string | null): Promise<Person[]> 
 }
 
 /** The favourite houses; read only on code 0. */
-export async function fetchLikedHouses(): Promise<{ code: number | null; houses: HouseRecord[] }> {
+export async function fetchLikedHouses(): Promise<{ code: number | null; houses: House[] }> {
   const answer = await getLikeHouseList();
   return { code: answer.code, houses: answer.code === 0 ? answer.read() : [] };
 }

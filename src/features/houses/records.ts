@@ -1,2 +1,0 @@
-/** The records the house screens show. */
-export type { Block, House as HouseRecord, Person, Project } from '../../model';
