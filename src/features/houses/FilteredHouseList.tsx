@@ -1,0 +1,65 @@
+/**
+ * The body both house lists share: the filter bar over a pull-to-refresh list
+ * whose first row sums up the filter and the number of matches, then one row
+ * per loaded house.
+ */
+import { useReducer } from 'react';
+import type { House } from '../../model';
+import { useAppTheme } from '../../shell';
+import { BodyCard } from '../../ui';
+import { useDropDownMenu } from './DropDownMenu';
+import { FilterBar, type FilterSource } from './FilterBar';
+import { HouseListPageRows } from './HouseListPageRows';
+import { HouseRefreshList } from './HouseRefreshList';
+
+/** What the body needs of a house list notifier. */
+export interface HouseListSource extends FilterSource {
+  readonly houseList: readonly House[];
+  readonly hasMore: boolean;
+  readonly searchContent: string;
+  loadMore(): Promise<void>;
+}
+
+export function FilteredHouseList({
+  source,
+  heights,
+  ownSources,
+  testId,
+}: {
+  readonly source: HouseListSource;
+  /** Panel heights of the filter bar, in title order. */
+  readonly heights: readonly number[];
+  /** The signed-in seller's own sources: a sales-status section and a status badge per row. */
+  readonly ownSources: boolean;
+  readonly testId: string;
+}) {
+  const menu = useDropDownMenu();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dark = useAppTheme().brightness === 'dark';
+
+  const _onRefresh = () => source.refresh();
+  const _loadMoreData = () => source.loadMore();
+
+  return (
+    <div className={`pv-page-body${dark ? ' pv-dark' : ''}`} data-testid={testId}>
+      <BodyCard>
+        <FilterBar
+          source={source}
+          controller={menu}
+          heights={heights}
+          withStatus={ownSources}
+          redraw={redraw}
+          dark={dark}
+        >
+          <HouseRefreshList onRefresh={_onRefresh} onLoadMore={_loadMoreData} hasMore={source.hasMore}>
+            <HouseListPageRows
+              summary={source.searchContent}
+              houses={source.houseList}
+              withBadge={ownSources}
+            />
+          </HouseRefreshList>
+        </FilterBar>
+      </BodyCard>
+    </div>
+  );
+}
