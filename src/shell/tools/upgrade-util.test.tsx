@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppPlatform, type InstalledAppInfo, overrideAppPlatform } from '../../platform/app-info';
 import { type PageBuild, type PageContext, PageContextReact, type PushOptions } from '../../platform/host';
-import { setUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { recordUrlLaunches } from '../../platform/testing/url-launches';
 import { AppInfoNotifier } from '../../state';
 import { failCode, ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
@@ -152,19 +152,7 @@ describe('upgrade addresses', () => {
 });
 
 describe('UpgradeDialog', () => {
-  let launched: string[];
-  let previous: UrlLauncher;
-
-  beforeEach(() => {
-    launched = [];
-    previous = setUrlLauncher({
-      launch: async (url) => {
-        launched.push(url);
-        return true;
-      },
-    });
-  });
-  afterEach(() => setUrlLauncher(previous));
+  const launched = recordUrlLaunches();
 
   const info = (over: Partial<UpgradeInfo> = {}): UpgradeInfo => ({
     title: '新版本1.0.10',

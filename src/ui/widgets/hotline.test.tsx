@@ -1,24 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../platform/host';
 import { CallsAndMessagesService, locator, setupLocator } from '../../platform/service-locator';
-import { setUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
+import { recordUrlLaunches } from '../../platform/testing/url-launches';
+import { setUrlLauncher } from '../../platform/url-launcher';
 import { renderInHost } from '../test-host';
 import { CustomerServiceHotline, DEFAULT_HOTLINE } from './CustomerServiceHotline';
 
-let launched: string[];
-let previous: UrlLauncher;
+const launched = recordUrlLaunches();
 beforeEach(() => {
-  launched = [];
-  previous = setUrlLauncher({
-    launch: async (url) => {
-      launched.push(url);
-      return true;
-    },
-  });
   setupLocator();
 });
-afterEach(() => setUrlLauncher(previous));
 
 describe('CallsAndMessagesService', () => {
   it('is one registered instance', () => {
