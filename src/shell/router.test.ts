@@ -87,6 +87,9 @@ describe('route table', () => {
     const route = r.generate('/home');
     expect(route.transition).toBe('ios');
     expect(route.build()).toEqual({ name: 'home', params: {} });
+    const count = r.routes.length;
+    r.define('/home', { handler: page('third') });
+    expect(r.routes.length).toBe(count);
   });
 
   it('parses the query only when the page is built', () => {

@@ -62,8 +62,13 @@ export class Router {
   readonly #routes: RouteDefinition[] = [];
   notFoundHandler: Handler | undefined;
 
-  /** Adds a route. Defining a path again adds an entry behind the first, which stays in effect. */
+  /**
+   * Adds a route. Defining a path again changes nothing: the first definition
+   * stays in effect, and the root view can configure the routes on every build
+   * without the table growing.
+   */
   define(path: string, options: { handler: Handler; transitionType?: Transition }): void {
+    if (this.#routes.some((r) => r.path === path)) return;
     this.#routes.push({ path, handler: options.handler, transition: options.transitionType });
   }
 
