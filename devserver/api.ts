@@ -65,6 +65,19 @@ const today = (): string => {
   return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
+/** Starts a client's transaction in `status`, with its first flow record and no visits yet. */
+function openTransaction(
+  client: ClientRecord,
+  status: ClientStatus,
+  feedback: string,
+  operator: NameAndId | null,
+): void {
+  client.status = status;
+  client.lastFeedback = feedback;
+  client.clientFlowRecordList = [{ status, feedback, operateDate: today(), operator }];
+  client.visitRegistrationList = [];
+}
+
 /** Pages a list by "p" (from 1) and "s"; "s" 0 (or both absent) gives everything. */
 export function page<T>(items: T[], p: number | null | undefined, s: number | null | undefined): T[] {
   if (!s) return items;
@@ -418,17 +431,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     client.intendedProject = { id: project.id, name: project.name };
     client.agency = { id: account.id, name: account.agency?.company ?? account.personName };
     client.salesPerson = { id: seller.id, name: seller.personName };
-    client.status = 'REFERRAL_CONFIRM';
-    client.lastFeedback = '中介已报备，等待销售确认';
-    client.clientFlowRecordList = [
-      {
-        status: 'REFERRAL_CONFIRM',
-        feedback: client.lastFeedback,
-        operateDate: today(),
-        operator: client.agency,
-      },
-    ];
-    client.visitRegistrationList = [];
+    openTransaction(client, 'REFERRAL_CONFIRM', '中介已报备，等待销售确认', client.agency);
     client.protectionPeriodBeginDate = today().slice(0, 10);
     client.protectionPeriodRemainingDays = 30;
     client.sources = '中介报备';
@@ -465,17 +468,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     }
     client.salesPerson = { id: account.id, name: account.personName };
     client.agency = null;
-    client.status = 'UNFILLED';
-    client.lastFeedback = '销售新增客户';
-    client.clientFlowRecordList = [
-      {
-        status: 'UNFILLED',
-        feedback: client.lastFeedback,
-        operateDate: today(),
-        operator: client.salesPerson,
-      },
-    ];
-    client.visitRegistrationList = [];
+    openTransaction(client, 'UNFILLED', '销售新增客户', client.salesPerson);
     client.sources ??= '自然来访';
     st().clients.unshift(client);
     return send(req, reply, null, 0, '新增客户成功');
