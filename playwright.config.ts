@@ -9,7 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  outputDir: process.env.PELLAVO_RESULTS ?? 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.PELLAVO_REPORT ?? '.reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: true,

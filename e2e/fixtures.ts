@@ -20,7 +20,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   apiServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
     async ({}, use) => {
-      const app = await buildServer({ testMode: true, staticDir: 'dist-test' });
+      const app = await buildServer({ testMode: true, staticDir: process.env.PELLAVO_DIST ?? 'dist-test' });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       await use({ url: address, app });
       await app.close();
