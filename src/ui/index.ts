@@ -81,6 +81,7 @@ export {
   type TextEditingController,
 } from './widgets/setting/SettingFieldItemWidget';
 export { TextSettingItemPage } from './widgets/setting/TextSettingItemPage';
+export { badgeText, UnreadBadge } from './widgets/UnreadBadge';
 export {
   DialogVideoDetailWidget,
   DialogVideoWidget,
