@@ -5,13 +5,13 @@
  */
 import { IonApp } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
+import { buildLoginPage, buildSplashPage, configureRoutes } from './app/route-table';
 import { debugLog } from './platform/debug-log';
 import { exposeToHost } from './platform/dev-hooks';
 import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
-import { AppThemeData, PageRouter, Routes, ThemeNotifier, themeCssVariables } from './shell';
+import { AppThemeData, PageRouter, ThemeNotifier, themeCssVariables } from './shell';
 import { BoostNavigatorObserver } from './shell/boost-observer';
 import { LoadingHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
-import { buildLoginPage, buildSplashPage } from './shell/route-handlers';
 import { XGManager } from './shell/tools';
 import { useNotifier } from './state';
 import './shell/app.css';
@@ -51,7 +51,7 @@ function setUpRoot(): void {
 export function MyApp() {
   useState(setUpRoot);
   host.init(onRoutePushed);
-  Routes.configureRoutes(PageRouter.router);
+  configureRoutes(PageRouter.router);
   const themeNotifier = useNotifier(ThemeNotifier.instance);
   const theme =
     themeNotifier.themeMode === 'dark' ? AppThemeData.getDarkThemeData() : AppThemeData.getLightThemeData();

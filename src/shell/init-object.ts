@@ -4,5 +4,5 @@
  * (both made on first use by their own modules).
  */
 export { dio, requireDio } from '../api';
-export { tav } from '../features/messaging/tav';
 export { cacheManager } from '../platform/image-cache';
+export { tav } from '../platform/tav';

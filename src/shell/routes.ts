@@ -1,21 +1,10 @@
 /**
- * The app's route paths and the route table configuration.
+ * The app's route paths. The table that builds each route's page lives with
+ * the root view (src/app/route-table.tsx).
  */
 
-import {
-  accountInfoHandler,
-  articleDetailPageHandler,
-  blockListPageHandler,
-  chartHandler,
-  homeHandler,
-  loginHandler,
-  messageHandler,
-  notFoundHandler,
-  testHandler,
-} from './route-handlers';
-import type { Router } from './router';
-
-export { NOT_FOUND_LOG_LINE } from './route-handlers';
+/** The log line of a path that no route matches. */
+export const NOT_FOUND_LOG_LINE = 'ERROR====>ROUTE WAS NOT FONUND!!!';
 
 export const Routes = {
   homePage: '/home',
@@ -26,20 +15,4 @@ export const Routes = {
   chartPage: '/chartPage',
   blockListPage: '/blockListPage',
   articleDetailPage: '/articleDetailPage',
-
-  /**
-   * Sets the not-found handler and defines the eight routes. A path defined
-   * again keeps its first definition, so calling this again changes nothing.
-   */
-  configureRoutes(router: Router): void {
-    router.notFoundHandler = notFoundHandler();
-    router.define(Routes.homePage, { handler: homeHandler(), transitionType: 'ios' });
-    router.define(Routes.testPage, { handler: testHandler() });
-    router.define(Routes.loginPage, { handler: loginHandler(), transitionType: 'ios' });
-    router.define(Routes.messagePage, { handler: messageHandler() });
-    router.define(Routes.accountInfoPage, { handler: accountInfoHandler() });
-    router.define(Routes.chartPage, { handler: chartHandler(), transitionType: 'ios' });
-    router.define(Routes.blockListPage, { handler: blockListPageHandler(), transitionType: 'fade' });
-    router.define(Routes.articleDetailPage, { handler: articleDetailPageHandler(), transitionType: 'ios' });
-  },
 } as const;

@@ -9,12 +9,12 @@
  * deletes it. The login state itself travels in the HTTP client's cookies.
  */
 import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
-import { tav } from '../features/messaging/tav';
 import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '../model';
 import { PlatformException } from '../platform/channel';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { preferences } from '../platform/preferences';
+import { tav } from '../platform/tav';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton } from './singletons';
 

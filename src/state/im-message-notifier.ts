@@ -2,9 +2,10 @@
  * The chat conversations that the native messaging kit reports, the total of
  * their unread messages, and the launcher badge kept up to date with it.
  */
-import { type ConversationEntity, ConversationHelper, Tav } from '../features/messaging/tav';
+
 import { setLauncherBadge } from '../platform/badge';
 import { debugLog } from '../platform/debug-log';
+import { type ConversationEntity, ConversationHelper, Tav } from '../platform/tav';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration } from './paging';
 import { lazySingleton } from './singletons';

@@ -4,12 +4,12 @@
  * server, a fresh browser messaging kit and badge, and a record of toasts.
  */
 import type { AppCookieStore } from '../../api/cookie-store';
-import { Tav } from '../../features/messaging/tav';
 import { resetLauncherBadge } from '../../platform/badge';
 import { type BrowserImKit, resetBrowserChannels, resetMethodChannels } from '../../platform/channel';
 import { setDebugLogSink } from '../../platform/debug-log';
 import { currentToast, resetOverlays, subscribeOverlays } from '../../platform/overlays';
 import { KeyValueStore, memoryPreferenceBackend, resetPreferences } from '../../platform/preferences';
+import { Tav } from '../../platform/tav';
 import { installConversationRefresh } from '../im-message-notifier';
 import { resetSingletons } from '../singletons';
 import { type FakeApi, installFakeApi } from './fake-api';

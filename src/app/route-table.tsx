@@ -1,17 +1,15 @@
 /**
- * What every route builds, and the pages the native host opens by address.
- * This is the one table of page builders: a screen that lands replaces its
- * scaffold here with one line.
+ * The route table: what every route builds, and the pages the native host
+ * opens by address. This is the one table of page builders: a screen that
+ * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
+import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
+import { lazyPage } from '../shell/lazy-page';
+import { NotFoundPage, ScaffoldPage } from '../shell/ScaffoldPage';
 import { TestPage } from '../ui/pages/TestPage';
-import { lazyPage } from './lazy-page';
-import { Handler, type RouteParams } from './router';
-import { NotFoundPage, ScaffoldPage } from './ScaffoldPage';
-
-export const NOT_FOUND_LOG_LINE = 'ERROR====>ROUTE WAS NOT FONUND!!!';
 
 /** The first value of a parameter the page needs; a missing one fails the page's build. */
 function required(params: RouteParams, name: string): string {
@@ -105,3 +103,19 @@ export const notFoundHandler = lazyHandler(
       return <NotFoundPage />;
     }),
 );
+
+/**
+ * Sets the not-found handler and defines the routes. A path defined again
+ * keeps its first definition, so calling this again changes nothing.
+ */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler();
+  router.define(Routes.homePage, { handler: homeHandler(), transitionType: 'ios' });
+  router.define(Routes.testPage, { handler: testHandler() });
+  router.define(Routes.loginPage, { handler: loginHandler(), transitionType: 'ios' });
+  router.define(Routes.messagePage, { handler: messageHandler() });
+  router.define(Routes.accountInfoPage, { handler: accountInfoHandler() });
+  router.define(Routes.chartPage, { handler: chartHandler(), transitionType: 'ios' });
+  router.define(Routes.blockListPage, { handler: blockListPageHandler(), transitionType: 'fade' });
+  router.define(Routes.articleDetailPage, { handler: articleDetailPageHandler(), transitionType: 'ios' });
+}

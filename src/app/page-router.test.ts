@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLog, debugLogLines } from '../platform/debug-log';
 import { host, type NativeContainer } from '../platform/host';
+import { NOT_FOUND_LOG_LINE, PageRouter, Routes } from '../shell';
 import { resetSingletons } from '../state';
-import { PageRouter } from './page-router';
-import { NOT_FOUND_LOG_LINE, Routes } from './routes';
+import { configureRoutes } from './route-table';
 
 const ctx = (c: NativeContainer) => ({ containerId: c.id });
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -20,7 +20,7 @@ beforeEach(async () => {
   resetSingletons();
   host.registerPageBuilders({ '': () => null, 'pellavo://loginPage': () => null });
   host.registerNativePage('chatPage', () => null);
-  Routes.configureRoutes(PageRouter.router);
+  configureRoutes(PageRouter.router);
   clearDebugLog();
 });
 afterEach(() => host.reset());
@@ -54,7 +54,7 @@ describe('navigateTo', () => {
   });
 
   it('gives routes without a transition the slide up, and configuring twice changes nothing', async () => {
-    Routes.configureRoutes(PageRouter.router);
+    configureRoutes(PageRouter.router);
     const c = await open('');
     void PageRouter.navigateTo(ctx(c), Routes.messagePage);
     void PageRouter.navigateTo(ctx(c), Routes.homePage);

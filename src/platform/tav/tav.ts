@@ -15,9 +15,9 @@
  * The handler is installed once, when `Tav.instance()` first runs: until then
  * calls from the kit find no handler in the app and have no effect.
  */
-import { type ChannelValue, type MethodChannel, methodChannel, TAV_CHANNEL } from '../../../platform/channel';
-import { debugLog } from '../../../platform/debug-log';
-import { exposeToHost } from '../../../platform/dev-hooks';
+import { type ChannelValue, type MethodChannel, methodChannel, TAV_CHANNEL } from '../channel';
+import { debugLog } from '../debug-log';
+import { exposeToHost } from '../dev-hooks';
 
 export type RefreshConversationCallback = () => unknown;
 
