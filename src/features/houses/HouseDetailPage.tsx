@@ -30,7 +30,7 @@ import { usePageContext } from '../../platform/host';
 import { useAppStyle, useAppTheme } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { ItemSkeletonWidget } from '../../ui';
-import { SalesPersonItemWidget } from '../start/SalesPersonItemWidget';
+import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
 import {
   detailSummary,
   infoRows,
