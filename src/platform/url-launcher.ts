@@ -43,7 +43,9 @@ class BrowserUrlLauncher implements UrlLauncher {
     if (typeof document === 'undefined') return false;
     const a = document.createElement('a');
     a.href = url;
-    a.rel = 'noopener';
+    a.rel = 'noopener noreferrer';
+    // A web address opens beside the app, never in its place.
+    if (/^https?:/i.test(url)) a.target = '_blank';
     a.style.display = 'none';
     document.body.appendChild(a);
     try {

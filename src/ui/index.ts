@@ -15,6 +15,7 @@ export { ImageView, type ImageViewProps } from './views/ImageView';
 export { ImageViewPage } from './views/ImageViewPage';
 export { NullConView } from './views/NullConView';
 export { ProgressRing } from './views/ProgressRing';
+export { ServerHtmlView, type ServerHtmlViewProps, sanitizeServerHtml } from './views/ServerHtmlView';
 export {
   BodyCard,
   CardColumnSpacePadding,
