@@ -11,7 +11,7 @@ import { exposeToHost } from './platform/dev-hooks';
 import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
 import { AppThemeData, PageRouter, ThemeNotifier, themeCssVariables } from './shell';
 import { BoostNavigatorObserver } from './shell/boost-observer';
-import { LoadingHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
+import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
 import { XGManager } from './shell/tools';
 import { useNotifier } from './state';
 import './shell/app.css';
@@ -65,6 +65,7 @@ export function MyApp() {
         <HostView host={host} emptyView={<HostScreen host={host} />} />
         <LoadingHost />
         <ToastHost />
+        <NotificationHost />
       </div>
     </IonApp>
   );

@@ -9,6 +9,8 @@ export interface ToastState {
   /** Increases with every toast, so a repeated text still restarts the timer. */
   readonly id: number;
   readonly text: string;
+  /** How long it stays; the host's default when not given. */
+  readonly durationMs?: number;
 }
 
 let toast: ToastState | null = null;
@@ -25,11 +27,38 @@ export function subscribeOverlays(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Shows a short toast at the bottom; a newer toast replaces the one on screen. */
-export function showToast(text: string): void {
+/**
+ * Shows a short toast at the bottom for `durationMs` (the host's default, 2 s,
+ * when not given); a newer toast replaces the one on screen.
+ */
+export function showToast(text: string, durationMs?: number): void {
   toastSeq += 1;
-  toast = { id: toastSeq, text: String(text) };
+  toast =
+    durationMs === undefined
+      ? { id: toastSeq, text: String(text) }
+      : { id: toastSeq, text: String(text), durationMs };
   emit();
+}
+
+let notification: ToastState | null = null;
+
+/** Shows a simple notification at the top of the screen; a newer one replaces it. */
+export function showNotification(title: string): void {
+  toastSeq += 1;
+  notification = { id: toastSeq, text: String(title) };
+  emit();
+}
+
+export function currentNotification(): ToastState | null {
+  return notification;
+}
+
+/** Removes the notification with this id if it is still the one on screen. */
+export function dismissNotification(id: number): void {
+  if (notification?.id === id) {
+    notification = null;
+    emit();
+  }
 }
 
 export function currentToast(): ToastState | null {
@@ -64,6 +93,7 @@ export function isLoadingShown(): boolean {
 /** For tests: forget every toast and overlay. */
 export function resetOverlays(): void {
   toast = null;
+  notification = null;
   loadingCount = 0;
   emit();
 }

@@ -4,10 +4,20 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { PageObserver } from '../platform/host';
-import { currentToast, dismissToast, isLoadingShown, subscribeOverlays } from '../platform/overlays';
+import {
+  currentNotification,
+  currentToast,
+  dismissNotification,
+  dismissToast,
+  isLoadingShown,
+  subscribeOverlays,
+} from '../platform/overlays';
 
-/** How long a text toast stays. */
+/** How long a text toast stays unless it asks for another time. */
 export const TOAST_DURATION_MS = 2000;
+
+/** How long a notification at the top stays. */
+export const NOTIFICATION_DURATION_MS = 3000;
 
 /**
  * The toast host's page observer: toasts learn of page changes through it and
@@ -20,7 +30,7 @@ export function ToastHost() {
   const toast = useSyncExternalStore(subscribeOverlays, currentToast, currentToast);
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => dismissToast(toast.id), TOAST_DURATION_MS);
+    const timer = setTimeout(() => dismissToast(toast.id), toast.durationMs ?? TOAST_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
   if (!toast) return null;
@@ -28,6 +38,30 @@ export function ToastHost() {
     <div className="app-toast-layer" aria-live="polite">
       <div key={toast.id} className="app-toast" data-testid="toast" role="status">
         {toast.text}
+      </div>
+    </div>
+  );
+}
+
+/** A simple notification near the top of the screen; a newer one replaces it; a tap dismisses it. */
+export function NotificationHost() {
+  const note = useSyncExternalStore(subscribeOverlays, currentNotification, currentNotification);
+  useEffect(() => {
+    if (!note) return;
+    const timer = setTimeout(() => dismissNotification(note.id), NOTIFICATION_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [note]);
+  if (!note) return null;
+  return (
+    <div className="app-notification-layer">
+      <div
+        key={note.id}
+        className="app-notification"
+        data-testid="notification"
+        role="status"
+        onClick={() => dismissNotification(note.id)}
+      >
+        {note.text}
       </div>
     </div>
   );
