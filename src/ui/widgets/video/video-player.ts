@@ -14,12 +14,17 @@ export class VideoPlayerController {
   private disposedFlag = false;
   private waiters: { resolve: () => void; reject: (e: Error) => void }[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly finishedListeners = new Set<() => void>();
+  private volume: number | null = null;
   private readonly onPlay = () => {
     // Starting playback pauses every other player.
     this.pauseOthers();
   };
   private readonly onMeta = () => this.settle(null);
   private readonly onError = () => this.settle(new Error('video failed to load'));
+  private readonly onEnded = () => {
+    for (const l of [...this.finishedListeners]) l();
+  };
 
   constructor() {
     players.add(this);
@@ -40,12 +45,15 @@ export class VideoPlayerController {
       this.video.removeEventListener('play', this.onPlay);
       this.video.removeEventListener('loadedmetadata', this.onMeta);
       this.video.removeEventListener('error', this.onError);
+      this.video.removeEventListener('ended', this.onEnded);
     }
     this.video = video;
     if (video) {
       video.addEventListener('play', this.onPlay);
       video.addEventListener('loadedmetadata', this.onMeta);
       video.addEventListener('error', this.onError);
+      video.addEventListener('ended', this.onEnded);
+      this.applyVolume();
       if (this.source) this.apply();
     }
     this.emit();
@@ -95,6 +103,36 @@ export class VideoPlayerController {
     return done;
   }
 
+  /**
+   * Sets the volume from 0 to 1; 0 mutes the element itself (a muted video may
+   * start without a user gesture). Kept for an element attached later.
+   */
+  setVolume(volume: number): void {
+    this.volume = Math.max(0, Math.min(1, volume));
+    this.applyVolume();
+  }
+
+  private applyVolume() {
+    const v = this.video;
+    if (!v || this.volume === null) return;
+    v.muted = this.volume === 0;
+    v.defaultMuted = this.volume === 0;
+    v.volume = this.volume;
+  }
+
+  /** Calls `fn` every time playback reaches the end; gives the call that stops it. */
+  onPlaybackFinished(fn: () => void): () => void {
+    this.finishedListeners.add(fn);
+    return () => this.finishedListeners.delete(fn);
+  }
+
+  /** The video's own width and height once its metadata is loaded, else null. */
+  videoInfo(): { width: number; height: number } | null {
+    const v = this.video;
+    if (!v || v.readyState < 1) return null;
+    return { width: v.videoWidth, height: v.videoHeight };
+  }
+
   play(): void {
     const v = this.video;
     if (!v || this.disposedFlag) return;
@@ -125,6 +163,7 @@ export class VideoPlayerController {
     }
     this.attach(null);
     this.listeners.clear();
+    this.finishedListeners.clear();
   }
 }
 
