@@ -10,24 +10,23 @@ export function badgeText(count: number | null | undefined): string | null {
 }
 
 /**
- * A red unread badge with white text, drawn only when `badgeText` gives a
- * text. The caller places it (for example at an avatar's top right corner).
+ * A red unread badge with white text (`badgeText(count)` gives it); none for
+ * a null text. The caller places it (for example at an avatar's top right).
  */
 export function UnreadBadge({
-  count,
+  text,
   fontSize = 12,
   className,
   style,
   testId = 'unread-badge',
 }: {
-  readonly count: number | null | undefined;
+  readonly text: string | null | undefined;
   readonly fontSize?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
 }) {
-  const text = badgeText(count);
-  if (text === null) return null;
+  if (text == null) return null;
   return (
     <span
       className={`ui-unread-badge${className ? ` ${className}` : ''}`}

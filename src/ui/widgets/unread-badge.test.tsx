@@ -15,7 +15,7 @@ describe('unread badge', () => {
     [250, '99+'],
   ])('a count of %s shows %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
-    render(<UnreadBadge count={count} />);
+    render(<UnreadBadge text={badgeText(count)} />);
     if (text === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(text);
   });
