@@ -8,6 +8,7 @@
 export { Account, Agency, PermissionInfo, Person, Seller } from './account';
 export { Client, ClientFlowRecord, type ClientInit, ProgressList, VisitRegistration } from './client';
 export { AccountMessage, AppInfo, Article } from './content';
+export { copyRecord } from './copy';
 export { ClientStatus, JumpBusinessTypeEnum, MediaTypeEnum, RoleEnum, Status } from './enums';
 export { Block, House, HouseQuery, Project } from './house';
 export {
