@@ -125,7 +125,7 @@ async function main(): Promise<void> {
     ours: m ? `${m[1]}x JSON.parse` : 'n/a',
     reference: 'JSON.parse',
     ratio: m ? `${m[1]}x` : '-',
-    goal: '<= 3.00x',
+    goal: '<= 1.25x',
   });
 
   printTable(rows);

@@ -126,6 +126,17 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson keys', () => {
+  it('keeps keys apart that share length and end characters, escaped or not', () => {
+    const v = parseJson('[{"abcd":1,"axyd":2,"a\\u0062cd":3},{"axyd":4,"abcd":5}]') as JsonObject[];
+    expect(v.map((m) => [...m.keys()])).toEqual([
+      ['abcd', 'axyd'],
+      ['axyd', 'abcd'],
+    ]);
+    expect(v[0]!.get('abcd')).toEqual(new JsonNumber(3, true));
+  });
+});
+
 describe('encodeJson', () => {
   it('writes floating numbers in fractional form and whole numbers as integers', () => {
     expect(

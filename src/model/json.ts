@@ -176,8 +176,23 @@ const SMALL_WHOLE: readonly JsonNumber[] = Array.from({ length: 1024 }, (_, n) =
   Object.freeze(new JsonNumber(n, true)),
 );
 
+/** The keys the record readers look up, each as the one string they look it up by. */
+const knownKeys = new Map<string, string>();
+
+/**
+ * Makes the decoder hand out `key` itself for every object key with its text, so that a
+ * reader's `map.get(key)` finds it by identity. The record schemas register their keys.
+ */
+export function registerJsonKey(key: string): void {
+  if (!knownKeys.has(key)) knownKeys.set(key, key);
+}
+
+/** Slots of the parser's cache of recent object keys (a power of two). */
+const KEY_SLOTS = 256;
+
 class Parser {
   pos = 0;
+  readonly keys: (string | undefined)[] = new Array(KEY_SLOTS);
   constructor(readonly text: string) {}
 
   fail(reason: string, at = this.pos): never {
@@ -260,7 +275,7 @@ class Parser {
       if (t.charCodeAt(this.pos) !== Ch.Quote) {
         this.fail(`unexpected ${this.describe(this.pos)}, a key in double quotes was expected`);
       }
-      const key = this.string();
+      const key = this.key();
       this.skipWs();
       if (t.charCodeAt(this.pos) !== Ch.Colon) {
         this.fail(`unexpected ${this.describe(this.pos)}, ':' was expected`);
@@ -306,6 +321,36 @@ class Parser {
         this.fail(`unexpected ${this.describe(this.pos)}, ',' or ']' was expected`);
       }
     }
+  }
+
+  /**
+   * An object key. Answers repeat the same few keys thousands of times: a key seen
+   * before is handed out as the same string, which spares the copy and lets maps
+   * compare it by identity.
+   */
+  key(): string {
+    const t = this.text;
+    const start = this.pos + 1;
+    let i = start;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === Ch.Quote) break;
+      if (c === Ch.Backslash || c < 0x20 || Number.isNaN(c)) return this.string();
+      i++;
+    }
+    const len = i - start;
+    if (len === 0) {
+      this.pos = i + 1;
+      return '';
+    }
+    const slot = (len * 31 + t.charCodeAt(start) * 7 + t.charCodeAt(i - 1)) & (KEY_SLOTS - 1);
+    const seen = this.keys[slot];
+    this.pos = i + 1;
+    if (seen !== undefined && seen.length === len && t.startsWith(seen, start)) return seen;
+    const text = t.slice(start, i);
+    const key = knownKeys.get(text) ?? text;
+    this.keys[slot] = key;
+    return key;
   }
 
   string(): string {

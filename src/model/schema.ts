@@ -18,7 +18,15 @@
  * properties; a plain number counts as whole when it is an integer), which tests
  * and fixtures find handy; only a decoded tree tells "3" from "3.0".
  */
-import { encodeJson, JsonNumber, type JsonObject, type JsonValue, jsonFloat, jsonWhole } from './json';
+import {
+  encodeJson,
+  JsonNumber,
+  type JsonObject,
+  type JsonValue,
+  jsonFloat,
+  jsonWhole,
+  registerJsonKey,
+} from './json';
 
 // ---------------------------------------------------------------------------------------------
 // Errors
@@ -357,6 +365,19 @@ export interface CompiledField {
   readonly writeKey: string;
   // biome-ignore lint/suspicious/noExplicitAny: see AnyField
   readonly kind: FieldKind<any>;
+  /** Which reader the record reader inlines (`TAG_OTHER`: the kind's own). */
+  readonly tag: number;
+}
+
+const TAG_OTHER = 0;
+const TAG_TEXT = 1;
+const TAG_FLOATING = 2;
+
+// biome-ignore lint/suspicious/noExplicitAny: see AnyField
+function tagOf(kind: FieldKind<any>): number {
+  if (kind === text) return TAG_TEXT;
+  if (kind === floating) return TAG_FLOATING;
+  return TAG_OTHER;
 }
 
 /** A record's compiled declaration. */
@@ -382,9 +403,11 @@ function compile(name: string, fields: Fields): Schema {
   const out: CompiledField[] = [];
   for (const key of Object.keys(fields)) {
     const f = fields[key]!;
-    if ('readKey' in f) out.push({ name: key, readKey: f.readKey, writeKey: f.writeKey, kind: f.kind });
-    else out.push({ name: key, readKey: key, writeKey: key, kind: f });
+    if ('readKey' in f)
+      out.push({ name: key, readKey: f.readKey, writeKey: f.writeKey, kind: f.kind, tag: tagOf(f.kind) });
+    else out.push({ name: key, readKey: key, writeKey: key, kind: f, tag: tagOf(f) });
   }
+  for (const f of out) registerJsonKey(f.readKey);
   return { name, fields: out };
 }
 
@@ -429,7 +452,18 @@ export function readRecord<T extends object>(type: { new (): T; readonly schema:
     if (json instanceof Map) {
       for (; i < fields.length; i++) {
         const f = fields[i]!;
-        target[f.name] = f.kind.read(json.get(f.readKey));
+        const v = json.get(f.readKey);
+        // The plain kinds inline; the rest through their reader.
+        switch (f.tag) {
+          case TAG_TEXT:
+            target[f.name] = typeof v === 'string' ? v : text.read(v);
+            break;
+          case TAG_FLOATING:
+            target[f.name] = v instanceof JsonNumber ? v.value : floating.read(v);
+            break;
+          default:
+            target[f.name] = v === undefined || v === null ? null : f.kind.read(v);
+        }
       }
     } else {
       for (; i < fields.length; i++) {
