@@ -49,6 +49,9 @@ if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
     ['favourites (agency)', 'agency', 'collectHouseList'],
     ['house picker: blocks and sales chart (seller)', 'seller', 'housePicker'],
     ['shared components', 'agency', 'uiGallery'],
+    ['online consultants (agency)', 'agency', 'salespersonList'],
+    ['articles (agency)', 'agency', 'articleList'],
+    ['videos (agency)', 'agency', 'videoList'],
   ] as const) {
     console.log(`  ${text.padEnd(46)} ${signedIn(as, page)}`);
   }

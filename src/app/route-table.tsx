@@ -4,6 +4,7 @@
  * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
+import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
@@ -39,10 +40,7 @@ const buildChartPage = (p: {
 const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode =>
   BlockListPage.build(p);
 const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode => (
-  <ScaffoldPage
-    name="ArticleDetailPage"
-    args={{ article: p.article.title ?? '', popToHome: String(p.popToHome) }}
-  />
+  <ArticleDetailPage article={p.article} popToHome={p.popToHome} />
 );
 
 // ---- the handlers, each made on first use ----

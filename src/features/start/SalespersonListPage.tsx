@@ -1,0 +1,37 @@
+/**
+ * The online consultants ("在线顾问"): the sellers' ranking, one row per
+ * seller, refreshed when the page opens. The ranking belongs to the shared
+ * `SalesChartNotifier`, so opening it also resets the first page's section.
+ */
+import { useEffect } from 'react';
+import { debugLog } from '../../platform/debug-log';
+import { SalesChartNotifier, useNotifier } from '../../state';
+import { CardColumnSpacePadding } from '../../ui';
+import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { ContentListPage } from './ContentListPage';
+
+export function SalespersonListPage() {
+  const salesChartNotifier = useNotifier(SalesChartNotifier.instance);
+
+  useEffect(() => {
+    SalesChartNotifier.instance().refresh().catch(debugLog);
+  }, []);
+
+  const persons = salesChartNotifier.salesList;
+  return (
+    <ContentListPage
+      title="在线顾问"
+      testId="salesperson-list-page"
+      refresh={() => salesChartNotifier.refresh()}
+      loadMore={() => salesChartNotifier.loadMoreArticles()}
+      hasMore={() => salesChartNotifier.hasMore}
+    >
+      <CardColumnSpacePadding />
+      <div className="st-row-inset">
+        {persons.map((person, i) => (
+          <SalesPersonItemWidget key={person.id ?? `p${i}`} person={person} />
+        ))}
+      </div>
+    </ContentListPage>
+  );
+}

@@ -1,0 +1,32 @@
+/**
+ * The video collection ("视频"): one card per video. It shows what the
+ * shared `VideoCollectionNotifier` holds (the first page loaded it already)
+ * and loads nothing when it opens.
+ */
+import { useNotifier, VideoCollectionNotifier } from '../../state';
+import { CardColumnSpacePadding, CardItemPadding } from '../../ui';
+import { ContentListPage } from './ContentListPage';
+import { VideoItemWidget, videoKeys } from './VideoItemWidget';
+
+export function VideoListPage() {
+  const videoNotifier = useNotifier(VideoCollectionNotifier.instance);
+  const videos = videoNotifier.videoList;
+  const keys = videoKeys(videos);
+  const rebuild = videoNotifier.getSnapshot();
+  return (
+    <ContentListPage
+      title="视频"
+      testId="video-list-page"
+      refresh={() => videoNotifier.refresh()}
+      loadMore={() => videoNotifier.loadMore()}
+      hasMore={() => videoNotifier.hasMore}
+    >
+      <CardColumnSpacePadding />
+      {videos.map((video, i) => (
+        <CardItemPadding key={keys[i]}>
+          <VideoItemWidget video={video} rebuild={rebuild} />
+        </CardItemPadding>
+      ))}
+    </ContentListPage>
+  );
+}
