@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BizError, badRequest, Code, envelope, sendJson } from './envelope';
 import { type AppInfoRecord, ROLES, type Role } from './records';
 import { DEV_ACCOUNTS, type DevAccountAlias } from './seed';
-import { FAULT_KINDS, type Fault, type FaultKind, SESSION_COOKIE, type Store } from './store';
+import {
+  FAULT_KINDS,
+  type Fault,
+  type FaultKind,
+  type LoggedRequest,
+  SESSION_COOKIE,
+  type Store,
+} from './store';
 import { bodyObject, enumName, optInt, optText, queryText } from './validate';
 
 /** Past the app's receive time-out of 7000 ms. */
@@ -38,6 +45,40 @@ export function sameOriginPath(next: string): string | null {
   }
   if (url.origin !== PLACEHOLDER_ORIGIN) return null;
   return url.pathname + url.search + url.hash;
+}
+
+/** The log holds at most this many calls; the oldest go first. */
+const REQUEST_LOG_LIMIT = 5000;
+
+const loggedOf = new WeakMap<FastifyRequest, LoggedRequest>();
+
+/**
+ * Logs a call as it comes in, before any fault answers it. The control routes and the built
+ * app's own files are left out.
+ */
+export function logRequest(store: Store, req: FastifyRequest): void {
+  const [path = '', search = ''] = req.url.split(/\?(.*)/s);
+  if (path.startsWith('/__test/')) return;
+  if (req.routeOptions.url === '/*') return; // the static app
+  const query: [string, string][] = [...new URLSearchParams(search)];
+  const type = req.headers['content-type'];
+  const entry: LoggedRequest = {
+    seq: ++store.requestSeq,
+    method: req.method,
+    path,
+    query,
+    body: null,
+    contentType: type ?? null,
+  };
+  store.requests.push(entry);
+  if (store.requests.length > REQUEST_LOG_LIMIT) store.requests.shift();
+  loggedOf.set(req, entry);
+}
+
+/** Keeps the text of a body the server read, on its call's log entry. */
+export function logBody(req: FastifyRequest, text: string): void {
+  const entry = loggedOf.get(req);
+  if (entry) entry.body = text;
 }
 
 /** Runs an armed fault for this call; returns true when the fault has answered the call. */
@@ -84,6 +125,9 @@ export function registerControl(app: FastifyInstance, store: Store): void {
     store.reset();
     return sendJson(req, reply, envelope(null, 0, 'reset'));
   });
+
+  // What the server received since the reset, oldest first: [{seq, method, path, query, body, contentType}].
+  app.get('/__test/requests', (req, reply) => sendJson(req, reply, envelope(store.requests, 0, 'requests')));
 
   // {"path": "/house/list" | "/house/*", "kind": one of FAULT_KINDS, "method"?, "times"?,
   //  "ms"? (delay), "status"? (http500), "code"? and "message"? (error, code999, http500)}

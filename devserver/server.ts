@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
-import { applyFault, registerControl } from './control';
+import { applyFault, logBody, logRequest, registerControl } from './control';
 import { BizError, Code, envelope, requestOrigin, sendJson } from './envelope';
 import { DEFAULT_UPLOAD_LIMIT, registerFiles } from './files';
 import { Store } from './store';
@@ -65,8 +65,9 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
 
   // JSON bodies are parsed here so that an empty body is "no body" and a bad one a business error.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
     const body = String(text);
+    logBody(req, body);
     if (body.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(body));
@@ -76,7 +77,10 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   });
   // Any other body is kept as text; the calls that want JSON then refuse it by kind.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, String(text)));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, text, done) => {
+    logBody(req, String(text));
+    done(null, String(text));
+  });
 
   app.setErrorHandler((error: FastifyError | BizError, req, reply) => {
     if (error instanceof BizError) return sendJson(req, reply, envelope(null, 0, error.message, error.code));
@@ -96,6 +100,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
 
   if (options.testMode) {
     app.addHook('onRequest', async (req, reply) => {
+      logRequest(store, req);
       if (await applyFault(store, req, reply)) return reply;
     });
     registerControl(app, store);

@@ -24,6 +24,19 @@ export interface Fault {
   message: string;
 }
 
+/** A call the server received in test mode, as it came in. */
+export interface LoggedRequest {
+  /** Counts up from 1 across the server's life (a reset does not restart it). */
+  seq: number;
+  method: string;
+  path: string;
+  /** The query's pairs in the order sent, decoded. */
+  query: [string, string][];
+  /** The body's text as sent; null when there was none or it was not read (multipart, a fault). */
+  body: string | null;
+  contentType: string | null;
+}
+
 export class Store {
   state: State = seed();
   readonly sessions = new Map<string, string>();
@@ -32,6 +45,9 @@ export class Store {
   readonly smsCodes = new Map<string, { code: string; expires: number }>();
   readonly uploads = new Map<string, UploadedFile>();
   faults: Fault[] = [];
+  /** What the server received since the last reset (test mode only). */
+  requests: LoggedRequest[] = [];
+  requestSeq = 0;
   readonly pendingDelays = new Set<() => void>();
   private uploadDir: string | undefined;
 
@@ -44,6 +60,7 @@ export class Store {
     this.lastSession = undefined;
     this.smsCodes.clear();
     this.faults = [];
+    this.requests = [];
     this.releaseDelays();
     for (const file of this.uploads.values()) rmSync(file.path, { force: true });
     this.uploads.clear();

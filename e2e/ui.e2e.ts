@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectPullHeader, pullToRefresh, scrollToEnd } from './gestures';
+import { expectPainted, expectStays } from './see';
 
 type Point = { x: number; y: number };
 
@@ -30,47 +32,49 @@ async function openGallery(page: Page) {
 }
 
 test.describe('pull-to-refresh list', () => {
-  test('pulls to refresh with the header texts', async ({ page }) => {
+  test('the header shows each state in the band while pulling, then refreshes once', async ({ page }) => {
     await page.goto('/?page=uiRefreshList');
     await expect(page.getByTestId('refresh-row')).toHaveCount(10);
+    const list = page.getByTestId('refresh-list');
     const header = page.getByTestId('refresh-header');
-    await drag(
-      page,
-      [
-        { x: 195, y: 200 },
-        { x: 195, y: 240 },
-        { x: 195, y: 300 },
-      ],
-      {
-        1: () => expect(header.getByText('下拉刷新')).toBeVisible(),
-        2: async () => {
-          await expect(header.getByText('松开后开始刷新')).toBeVisible();
-          await expect(header.getByText(/^更新于 \d{1,2}:\d{2}$/)).toBeVisible();
-        },
+    await pullToRefresh(page, list, {
+      distance: 40,
+      during: () => expectPainted(header.getByText('下拉刷新')),
+    });
+    await expect(page.getByTestId('refresh-count')).toHaveText('刷新 0 次');
+    await pullToRefresh(page, list, {
+      during: async () => {
+        await expectPainted(header.getByText('松开后开始刷新'));
+        await expectPainted(header.getByText(/^更新于 \d{1,2}:\d{2}$/));
+        await expectPullHeader(list, header);
       },
-    );
-    await expect(header.getByText('正在刷新...')).toBeVisible();
+    });
+    await expectPainted(header.getByText('正在刷新...'));
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新 1 次');
   });
 
-  test('loads more at the end until there is no more', async ({ page }) => {
+  test('loads more at the end until there is no more, and a pull-down offers more again', async ({
+    page,
+  }) => {
     await page.goto('/?page=uiRefreshList');
+    const list = page.getByTestId('refresh-list');
+    const rows = page.getByTestId('refresh-row');
     const footer = page.getByTestId('refresh-footer');
-    await expect(footer).toContainText('上拉加载更多');
-    const toBottom = () =>
-      page.evaluate(() =>
-        (document.querySelector('[data-testid="refresh-list"]') as HTMLIonContentElement).scrollToBottom(0),
-      );
-    await toBottom();
-    await expect(footer).toContainText('正在加载...');
-    await expect(page.getByTestId('refresh-row')).toHaveCount(20);
+    await expect(rows).toHaveCount(10);
+    await scrollToEnd(page, list);
+    await expect(rows).toHaveCount(20);
     await expect(footer).toContainText('加载完成');
-    await toBottom();
-    await expect(page.getByTestId('refresh-row')).toHaveCount(30);
-    await expect(footer).toContainText('没有更多内容了');
-    await toBottom();
-    await page.waitForTimeout(600);
-    await expect(page.getByTestId('refresh-row')).toHaveCount(30);
+    await scrollToEnd(page, list);
+    await expect(rows).toHaveCount(30);
+    await expect(footer).toHaveText('没有更多内容了');
+    await scrollToEnd(page, list);
+    await expectPainted(footer.getByText('没有更多内容了'));
+    await expectStays(() => rows.count(), 30, { forMs: 800 });
+
+    // The way out: a pull-down starts over, and the end pages again.
+    await pullToRefresh(page, list);
+    await expect(page.getByTestId('refresh-count')).toHaveText('刷新 1 次');
+    await expect(rows).toHaveCount(10);
   });
 });
 

@@ -1,0 +1,227 @@
+/**
+ * Finger gestures over real touch events (CDP `Input.dispatchTouchEvent`): Ionic's refresher,
+ * infinite scroll and sliding items answer only to these, not to script scrolling or the wheel.
+ *
+ * ```ts
+ * const list = page.getByTestId('refresh-list');
+ * await pullToRefresh(page, list, {
+ *   during: () => expectPainted(page.getByTestId('refresh-header').getByText('松开后开始刷新')),
+ * });
+ * await scrollToEnd(page, list); // swipes up until the list's end is on screen
+ * await slideOpen(page, page.getByTestId('favourite-row').first());
+ * await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
+ * ```
+ */
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { expectPainted } from './see';
+
+export type Point = { x: number; y: number };
+
+export interface SwipeOptions {
+  /** Touch moves between the two points (12 unless set). */
+  steps?: number;
+  /** Pause after each move in ms (16, about one frame). */
+  stepMs?: number;
+  /** Holds the finger still at the end for this long before lifting it. */
+  holdMs?: number;
+  /** Runs while the finger is still down at `to`; the finger lifts when it settles. */
+  during?: () => Promise<unknown>;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdpOf(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger drag through `points` (at least two); `during` runs at the last point. */
+export async function drag(page: Page, points: Point[], options: SwipeOptions = {}): Promise<void> {
+  const { steps = 12, stepMs = 16, holdMs = 0, during } = options;
+  const first = points[0];
+  if (!first || points.length < 2) throw new Error('drag needs two points at least');
+  const cdp = await cdpOf(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  let lifted = false;
+  try {
+    for (let k = 1; k < points.length; k++) {
+      const from = points[k - 1]!;
+      const to = points[k]!;
+      for (let i = 1; i <= steps; i++) {
+        const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+        await page.waitForTimeout(stepMs);
+      }
+    }
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
+    if (during) await during();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    lifted = true;
+  } finally {
+    if (!lifted) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** One finger swipe from `from` to `to`. */
+export function swipe(page: Page, from: Point, to: Point, options: SwipeOptions = {}): Promise<void> {
+  return drag(page, [from, to], options);
+}
+
+type ScrollPosition = { top: number; max: number };
+
+/** The scroll position of a scroller: an `ion-content` (its inner scroll element) or any element. */
+function scrollPosition(scroller: Locator): Promise<ScrollPosition> {
+  return scroller.evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    const box =
+      content.localName === 'ion-content' && content.getScrollElement ? await content.getScrollElement() : el;
+    return { top: box.scrollTop, max: box.scrollHeight - box.clientHeight };
+  });
+}
+
+/** Waits until the scroller stops moving (a fling runs on after the finger lifts). */
+async function settle(page: Page, scroller: Locator): Promise<ScrollPosition> {
+  let last = await scrollPosition(scroller);
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(80);
+    const now = await scrollPosition(scroller);
+    if (Math.abs(now.top - last.top) < 0.5 && now.max === last.max) return now;
+    last = now;
+  }
+  return last;
+}
+
+async function boxOf(scroller: Locator) {
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error(`${scroller} has no box`);
+  const viewport = scroller.page().viewportSize() ?? { width: box.width, height: box.height };
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, viewport.height);
+  return { x: box.x + box.width / 2, top, bottom };
+}
+
+/**
+ * Swipes up inside the scroller (once at least) until its end is on screen and it has stopped,
+ * as a user thumbs to the end of a list. Rows that load meanwhile move the end: call it again
+ * to reach the new one.
+ */
+export async function scrollToEnd(page: Page, scroller: Locator, { maxSwipes = 40 } = {}): Promise<void> {
+  const { x, top, bottom } = await boxOf(scroller);
+  const span = bottom - top;
+  for (let i = 0; i < maxSwipes; i++) {
+    const pos = await settle(page, scroller);
+    if (pos.top >= pos.max - 1 && i > 0) return;
+    await swipe(page, { x, y: bottom - span * 0.15 }, { x, y: top + span * 0.2 }, { steps: 8, stepMs: 12 });
+  }
+  throw new Error(`scrollToEnd: ${scroller} did not reach its end in ${maxSwipes} swipes`);
+}
+
+/** Swipes down inside the scroller until it is at its top. */
+export async function scrollToTop(page: Page, scroller: Locator, { maxSwipes = 40 } = {}): Promise<void> {
+  const { x, top, bottom } = await boxOf(scroller);
+  const span = bottom - top;
+  for (let i = 0; i < maxSwipes; i++) {
+    const pos = await settle(page, scroller);
+    if (pos.top <= 0) return;
+    await swipe(page, { x, y: top + span * 0.2 }, { x, y: bottom - span * 0.15 }, { steps: 8, stepMs: 12 });
+  }
+  throw new Error(`scrollToTop: ${scroller} did not reach its top in ${maxSwipes} swipes`);
+}
+
+/**
+ * Pulls the list down from its top by `distance` px, holds the finger there while `during`
+ * runs (check the header then: it is what shows in the band) and lets go. The default of
+ * 100 px is past the refresher's 60 px "release to refresh" mark and short of the 120 px at
+ * which it starts on its own; 40 px stays at "pull down". A list not at its top is first
+ * thumbed up to it.
+ */
+export async function pullToRefresh(
+  page: Page,
+  scroller: Locator,
+  { during, distance = 100 }: { during?: () => Promise<unknown>; distance?: number } = {},
+): Promise<void> {
+  await scrollToTop(page, scroller);
+  // A refresher still closing from the last pull ignores a new one, as on a device.
+  await expect(scroller.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  const { x, top } = await boxOf(scroller);
+  const start = top + 40;
+  // Slowly, in two legs, as the refresher reads the pull from the moves.
+  await drag(
+    page,
+    [
+      { x, y: start },
+      { x, y: start + distance / 3 },
+      { x, y: start + distance },
+    ],
+    { steps: 10, stepMs: 20, holdMs: 150, during },
+  );
+}
+
+/**
+ * Slides a sliding row open to the left, as a thumb does, and waits for it to settle, so the
+ * actions under it are on show.
+ */
+export async function slideOpen(page: Page, item: Locator): Promise<void> {
+  const box = await item.boundingBox();
+  if (!box) throw new Error(`${item} has no box`);
+  const y = box.y + box.height / 2;
+  await drag(
+    page,
+    [
+      { x: box.x + box.width - 20, y },
+      { x: box.x + box.width * 0.6, y },
+      { x: box.x + box.width * 0.25, y },
+    ],
+    { steps: 8, stepMs: 16 },
+  );
+  // The row runs on to its open position.
+  await page.waitForTimeout(400);
+}
+
+/**
+ * While a pull is held: fails unless the band the pull opened above the list shows `header`:
+ * the element at the band's centre (under the list's own host) is the header or inside it,
+ * and the header is painted there.
+ */
+export async function expectPullHeader(scroller: Locator, header: Locator): Promise<void> {
+  const band = await scroller.evaluate(async (el) => {
+    const content = el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    const inner = content.getScrollElement ? await content.getScrollElement() : el;
+    const box = el.getBoundingClientRect();
+    const shifted = inner.getBoundingClientRect().top - box.top;
+    const matrix = new DOMMatrixReadOnly(getComputedStyle(inner).transform);
+    const offset = Math.max(shifted, matrix.m42);
+    return { x: box.left + box.width / 2, top: box.top, height: offset };
+  });
+  if (band.height < 20) throw new Error(`expectPullHeader: the pull opened no band (${band.height}px)`);
+  const point = { x: band.x, y: band.top + band.height / 2 };
+  // The list and the boxes around it span the band too (the refresher paints beneath them,
+  // and the list's background moved down with its rows): what shows there is the first
+  // element that is not one of them. Hit-testing follows the paint order, so a covering
+  // element inside the list is found; expectPainted then catches an opaque box around it.
+  const scrollerHandle = await scroller.elementHandle();
+  const hit = await header.evaluate(
+    async (el, { p, list }) => {
+      // A refresher takes no taps (pointer-events: none), which hit-testing would skip; the
+      // change counts for hit-testing from the next frame on.
+      const style = (el as HTMLElement).style;
+      const before = style.getPropertyValue('pointer-events');
+      style.setProperty('pointer-events', 'auto', 'important');
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const found = (el.getRootNode() as Document | ShadowRoot)
+        .elementsFromPoint(p.x, p.y)
+        .find((e) => !(list && e.contains(list)));
+      style.removeProperty('pointer-events');
+      if (before) style.setProperty('pointer-events', before);
+      if (!found) return 'nothing';
+      return found === el || el.contains(found) ? 'hit' : `<${found.localName} class="${found.className}">`;
+    },
+    { p: point, list: scrollerHandle },
+  );
+  if (hit !== 'hit') throw new Error(`expectPullHeader: the band's centre shows ${hit}, not the header`);
+  await expectPainted(header);
+}

@@ -1,0 +1,99 @@
+/**
+ * What the development API server received, from its request log (test mode; the reset at the
+ * start of every test empties it). Use it in place of recording the page's requests by hand:
+ *
+ * ```ts
+ * await scrollToEnd(page, list);
+ * const [page2] = await expectRequests(api, '/house/list', 2).then((all) => all.slice(1));
+ * expect(page2.json).toMatchObject({ p: 2 });
+ * await expectNoFurtherRequest(api, '/house/list', { quietMs: 800 });
+ * ```
+ *
+ * A path matches exactly, or by prefix with a trailing "*" ("/house/*"); a leading method
+ * narrows it ("PUT /like-house/*"). Without a path every logged call is listed.
+ */
+import type { APIRequestContext } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { expectStays } from './see';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  /** The query's pairs in the order sent. */
+  query: [string, string][];
+  /** The body's text as sent (null: none, multipart, or answered by a fault before it was read). */
+  body: string | null;
+  contentType: string | null;
+  /** The body read as JSON (undefined when it is not JSON). */
+  json: unknown;
+}
+
+function matcher(spec: string): (r: LoggedRequest) => boolean {
+  const m = /^([A-Z]+)\s+(\S.*)$/.exec(spec);
+  const method = m ? m[1] : null;
+  const path = m ? (m[2] as string) : spec;
+  const prefix = path.endsWith('*') ? path.slice(0, -1) : null;
+  return (r) =>
+    (method === null || r.method === method) &&
+    (prefix !== null ? r.path.startsWith(prefix) : r.path === path);
+}
+
+function withJson(r: Omit<LoggedRequest, 'json'>): LoggedRequest {
+  let json: unknown;
+  if (r.body !== null && /json/i.test(r.contentType ?? '')) {
+    try {
+      json = JSON.parse(r.body);
+    } catch {
+      json = undefined;
+    }
+  }
+  return { ...r, json };
+}
+
+/** The calls the server received since the test's reset, oldest first; `path` filters them. */
+export async function requestLog(api: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const answer = await api.get('/__test/requests');
+  const body = (await answer.json()) as { code: number; data: Omit<LoggedRequest, 'json'>[] };
+  if (body.code !== 0) throw new Error('requestLog: the server is not in test mode');
+  const all = body.data.map(withJson);
+  return path === undefined ? all : all.filter(matcher(path));
+}
+
+/**
+ * Waits until `path` has been called `count` times and fails if it was called more often;
+ * gives back those calls. Follow it with `expectNoFurtherRequest` where a late duplicate matters.
+ */
+export async function expectRequests(
+  api: APIRequestContext,
+  path: string,
+  count: number,
+  { timeout = 5000 }: { timeout?: number } = {},
+): Promise<LoggedRequest[]> {
+  await expect
+    .poll(async () => (await requestLog(api, path)).length, {
+      message: `requests to ${path}`,
+      timeout,
+    })
+    .toBeGreaterThanOrEqual(count);
+  const calls = await requestLog(api, path);
+  expect(calls, `requests to ${path}`).toHaveLength(count);
+  return calls;
+}
+
+/**
+ * Fails when `path` gets another call within `quietMs`. With `count` the calls so far must be
+ * exactly that many first (so a duplicate that came in before this check is caught as well).
+ */
+export async function expectNoFurtherRequest(
+  api: APIRequestContext,
+  path: string,
+  { quietMs = 1000, count }: { quietMs?: number; count?: number } = {},
+): Promise<void> {
+  const now = (await requestLog(api, path)).length;
+  if (count !== undefined) expect(now, `requests to ${path}`).toBe(count);
+  await expectStays(async () => (await requestLog(api, path)).length, now, {
+    forMs: quietMs,
+    message: `no further request to ${path}`,
+  });
+}
