@@ -4,6 +4,7 @@
  * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
+import { AccountInfoPage } from '../features/account/AccountInfoPage';
 import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
@@ -30,7 +31,7 @@ export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />
 const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
 const buildTestPage = (): ReactNode => <TestPage />;
 const buildMessagePage = (): ReactNode => <ScaffoldPage name="MessagePage" />;
-const buildAccountInfoPage = (): ReactNode => <ScaffoldPage name="AccountInfoPage" />;
+const buildAccountInfoPage = (): ReactNode => <AccountInfoPage />;
 const buildChartPage = (p: {
   projectId: string;
   projectName: string;
