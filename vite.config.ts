@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { inlineScriptHashes } from './scripts/csp-hashes';
 
 // The app's own assets are served under "/assets/..." exactly as they are
 // named, so Vite's bundle output lives in "static/" instead.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), inlineScriptHashes()],
   base: './',
   define: {
     // The dev host hooks (window.__pellavoHost) exist only outside production builds.

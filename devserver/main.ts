@@ -1,5 +1,6 @@
 // Command line: tsx devserver/main.ts [--static DIR] [--port N] [--test]
 // Without --static it serves the API only (the Vite dev server proxies to it).
+import { HOSTILE_NOTICE_HOUSE_ID } from './seed';
 import { buildServer, DEV_ACCOUNTS } from './server';
 
 const args = process.argv.slice(2);
@@ -49,6 +50,7 @@ if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
     ['favourites (agency)', 'agency', 'collectHouseList'],
     ['house picker: blocks and sales chart (seller)', 'seller', 'housePicker'],
     ['shared components', 'agency', 'uiGallery'],
+    ['house with a hostile notice (agency)', 'agency', `houseDetail&houseId=${HOSTILE_NOTICE_HOUSE_ID}`],
     ['online consultants (agency)', 'agency', 'salespersonList'],
     ['articles (agency)', 'agency', 'articleList'],
     ['videos (agency)', 'agency', 'videoList'],

@@ -26,7 +26,7 @@ describe('server HTML sanitising', () => {
     const host = document.createElement('div');
     host.innerHTML = sanitizeServerHtml(
       '<div style="position: fixed; inset: 0; z-index: 99999; transform: scale(3); color: red; ' +
-        'font-weight: bold; background-image: url(https://t/x.gif); width: 100vw; text-align: center">t</div>' +
+        'font-weight: bold; background-image: url(https://t/x.gif); width: 100vw; height: 40px; text-align: center">t</div>' +
         '<span style="display: contents; margin-left: 4px">s</span>',
     );
     const div = host.querySelector('div') as HTMLElement;
@@ -34,6 +34,8 @@ describe('server HTML sanitising', () => {
     expect(div.style.zIndex).toBe('');
     expect(div.style.transform).toBe('');
     expect(div.style.backgroundImage).toBe('');
+    expect(div.style.width).toBe('');
+    expect(div.style.height).toBe('40px');
     expect(div.style.color).toBe('red');
     expect(div.style.fontWeight).toBe('bold');
     expect(div.style.textAlign).toBe('center');

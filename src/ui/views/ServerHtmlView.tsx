@@ -15,7 +15,7 @@
  *   through the URL launcher; any other link does nothing.
  */
 import DOMPurify from 'dompurify';
-import { type MouseEvent, useMemo } from 'react';
+import { type MouseEvent, useEffect, useMemo, useRef } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { launchUrl } from '../../platform/url-launcher';
 import './server-html.css';
@@ -155,8 +155,12 @@ const ALLOWED_STYLE = new Set([
 /** Display values kept; anything else (e.g. contents, flex tricks) is dropped. */
 const ALLOWED_DISPLAY = /^(none|block|inline|inline-block|list-item|table(-[a-z-]+)?)$/;
 
-/** Values that could fetch something or read the app's own variables. */
-const UNSAFE_VALUE = /url\s*\(|image-set|expression|var\s*\(|attr\s*\(|\\/i;
+/**
+ * Values that could fetch something, read the app's own variables, or size
+ * themselves by the app's screen rather than by the box.
+ */
+const UNSAFE_VALUE =
+  /url\s*\(|image-set|expression|var\s*\(|attr\s*\(|\\|\d(?:[sdl]?v(?:h|w|min|max|i|b))\b/i;
 
 function keptStyle(element: Element): string {
   const style = (element as HTMLElement).style;
@@ -228,9 +232,21 @@ export interface ServerHtmlViewProps {
 
 export function ServerHtmlView({ html, className }: ServerHtmlViewProps) {
   const clean = useMemo(() => (html ? sanitizeServerHtml(html) : ''), [html]);
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A picture that cannot load leaves no broken-picture mark in the text.
+    const node = body.current;
+    if (!node) return;
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) event.target.hidden = true;
+    };
+    node.addEventListener('error', onError, true);
+    return () => node.removeEventListener('error', onError, true);
+  }, []);
   return (
     <div className={className ? `pv-server-html ${className}` : 'pv-server-html'}>
       <div
+        ref={body}
         className="pv-server-html-body"
         onClick={onLink}
         onAuxClick={onLink}
