@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { AccountInfoPage } from '../features/account/AccountInfoPage';
+import { MessagePage } from '../features/messaging/MessagePage';
 import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
@@ -30,7 +31,7 @@ export const buildSplashPage = (): ReactNode => <ScaffoldPage name="SplashPage" 
 export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />;
 const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
 const buildTestPage = (): ReactNode => <TestPage />;
-const buildMessagePage = (): ReactNode => <ScaffoldPage name="MessagePage" />;
+const buildMessagePage = (): ReactNode => <MessagePage />;
 const buildAccountInfoPage = (): ReactNode => <AccountInfoPage />;
 const buildChartPage = (p: {
   projectId: string;
