@@ -4,6 +4,8 @@
  * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
+import { LoginPage } from '../features/start/LoginPage';
+import { SplashPage } from '../features/start/SplashPage';
 import { AccountInfoPage } from '../features/account/AccountInfoPage';
 import { MessagePage } from '../features/messaging/MessagePage';
 import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
@@ -27,8 +29,8 @@ function required(params: RouteParams, name: string): string {
 const ChartPage = lazyPage(() => import('../features/houses/ChartPage').then((m) => m.ChartPage));
 const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').then((m) => m.BlockListPage));
 
-export const buildSplashPage = (): ReactNode => <ScaffoldPage name="SplashPage" />;
-export const buildLoginPage = (): ReactNode => <ScaffoldPage name="LoginPage" />;
+export const buildSplashPage = (): ReactNode => <SplashPage />;
+export const buildLoginPage = (): ReactNode => <LoginPage />;
 const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
 const buildTestPage = (): ReactNode => <TestPage />;
 const buildMessagePage = (): ReactNode => <MessagePage />;
