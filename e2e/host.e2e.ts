@@ -51,9 +51,16 @@ const topPage = (page: Page) =>
     )
     .last();
 
+/** The top page is the named page (a screen or a scaffold, each marks itself with `data-page`). */
 async function expectTop(page: Page, name: string) {
-  await expect(topPage(page).getByTestId('scaffold-page')).toHaveAttribute('data-page', name);
+  await expect(topPage(page).locator(`[data-page="${name}"]`)).toBeVisible();
 }
+
+// These tests drive the host from the splash page's container: the splash stays on its first
+// frame because its configuration never answers, so it opens nothing of its own.
+test.beforeEach(async ({ page }) => {
+  await page.route('**/config', () => undefined);
+});
 
 async function backArrow(page: Page) {
   await topPage(page).getByTestId('app-bar-back').click();
@@ -104,7 +111,7 @@ test.describe('host pages', () => {
   test('closing the last container shows the host screen, which opens the pages again', async ({ page }) => {
     await page.goto('/?page=loginPage');
     await expectTop(page, 'LoginPage');
-    await backArrow(page);
+    await hooks(page).call((h) => h.back());
     await expect(page.getByTestId('host-screen')).toBeVisible();
     await page.getByRole('button', { name: '打开启动页' }).click();
     await expectTop(page, 'SplashPage');
@@ -303,8 +310,8 @@ test.describe('routes', () => {
 });
 
 test('the theme notifier switches the app to the dark colours and back', async ({ page }) => {
-  await page.goto('/');
-  await expectTop(page, 'SplashPage');
+  await page.goto('/?page=hostResultTest');
+  await expect(topPage(page).getByText('HostResultTest').first()).toBeVisible();
   const colours = () =>
     topPage(page).evaluate((el) => ({
       bar: getComputedStyle(el.querySelector('ion-toolbar')!).getPropertyValue('--background').trim(),
