@@ -4,11 +4,11 @@
  * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
-import { LoginPage } from '../features/start/LoginPage';
-import { SplashPage } from '../features/start/SplashPage';
 import { AccountInfoPage } from '../features/account/AccountInfoPage';
 import { MessagePage } from '../features/messaging/MessagePage';
 import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
+import { LoginPage } from '../features/start/LoginPage';
+import { SplashPage } from '../features/start/SplashPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
