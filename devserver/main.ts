@@ -54,6 +54,8 @@ if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
     ['online consultants (agency)', 'agency', 'salespersonList'],
     ['articles (agency)', 'agency', 'articleList'],
     ['videos (agency)', 'agency', 'videoList'],
+    ['message tab: chats, system notices (seller)', 'seller', 'messagePage'],
+    ['system messages (seller)', 'seller', 'systemMessages'],
   ] as const) {
     console.log(`  ${text.padEnd(46)} ${signedIn(as, page)}`);
   }
