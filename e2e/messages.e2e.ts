@@ -146,6 +146,26 @@ test.describe('message tab', () => {
   });
 });
 
+test('by its route the tab slides up without a back arrow, and reads the same notifiers', async ({
+  page,
+}) => {
+  await openMessages(page, [
+    { convId: 'acc-seller-2', convType: 1, title: '王经理', unRead: 4, subTitle: '你好' },
+  ]);
+  await expect(row(page, '王经理')).toHaveCount(1);
+  const [tab] = await containers(page);
+  await page.evaluate(
+    (id) => (window.__pellavoHost as unknown as Hooks).nav.navigateTo(id, '/messagePage'),
+    (tab as unknown as { id: string }).id,
+  );
+  await expect.poll(() => pageNames(page)).toEqual(['pellavo://dev/messagePage', '/messagePage']);
+  const pushed = (await containers(page))[0] as unknown as { pages: Array<{ transition: string }> };
+  expect(pushed.pages[1]?.transition).toBe('slideUp');
+  const top = page.getByTestId('message-page').last();
+  await expectPainted(top.getByTestId('conversation-badge').filter({ hasText: '4' }));
+  await expect(page.getByTestId('app-bar-back')).toHaveCount(0);
+});
+
 test.describe('message tab times', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 
