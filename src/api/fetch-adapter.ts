@@ -1,8 +1,22 @@
 /**
- * The browser transport: `fetch`, with a connect time-out that runs until the
- * answer's headers have arrived and a receive time-out that restarts with
- * every chunk of the body. There is no send time-out of its own: sending the
- * body counts toward the connect time-out.
+ * The browser transport: `fetch`, with the two time-outs of the client.
+ *
+ * The browser rule: fetch tells neither when the connection stands nor when
+ * the request has gone out; it only resolves once the answer's headers have
+ * arrived. (A refused or unknown address fails at once with the browser's own
+ * network error.) So:
+ * - A request without a body or with a JSON body is small and leaves with its
+ *   connection, so it counts as sent as soon as fetch has it: from then on the
+ *   receive time-out runs until the answer's first bytes (its headers), and
+ *   again between every two chunks of its body. A server that takes the
+ *   request and stays silent fails with "Receiving data timeout[7000ms]".
+ * - A multipart upload may take a while to send, and its sending cannot be
+ *   seen: the connect time-out runs until its answer's headers, so sending
+ *   counts toward it (there is no send time-out), then the receive time-out
+ *   runs between chunks of the body.
+ * The connect time-out runs until the headers for every request, so it still
+ * applies where the receive time-out is off. The device transport hands both
+ * time-outs to the platform's native connect and read time-outs instead.
  *
  * Cookies: in the browser the browser's own jar sends and keeps them, but
  * only once the cookie manager has marked the request `withCredentials`;
@@ -101,12 +115,21 @@ export function createFetchAdapter(
     callerSignal?.addEventListener?.('abort', onCallerAbort);
 
     const connectMs = config.connectTimeout;
-    let connectTimedOut = false;
-    const timer = new Timer();
-    timer.arm(connectMs, () => {
-      connectTimedOut = true;
+    const receiveMs = config.receiveTimeout;
+    const upload = typeof FormData !== 'undefined' && body instanceof FormData;
+    let timedOut: 'connect' | 'receive' | null = null;
+    const connectTimer = new Timer();
+    const firstBytesTimer = new Timer();
+    connectTimer.arm(connectMs, () => {
+      timedOut ??= 'connect';
       controller.abort();
     });
+    if (!upload) {
+      firstBytesTimer.arm(receiveMs, () => {
+        timedOut ??= 'receive';
+        controller.abort();
+      });
+    }
     const request = { url, method };
     try {
       let response: Response;
@@ -120,19 +143,21 @@ export function createFetchAdapter(
           redirect: 'follow',
         });
       } catch (error) {
-        if (connectTimedOut) throw connectTimeoutError(config, connectMs ?? 0, request);
+        if (timedOut === 'connect') throw connectTimeoutError(config, connectMs ?? 0, request);
+        if (timedOut === 'receive') throw receiveTimeoutError(config, receiveMs ?? 0, request);
         if (callerSignal?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config, request);
         throw networkError(config, error, request);
       } finally {
-        timer.stop();
+        connectTimer.stop();
+        firstBytesTimer.stop();
       }
       const responseHeaders = answerHeaders(response);
       let bytes: Uint8Array;
       try {
         bytes = await readBody(
           response,
-          config.receiveTimeout,
-          () => receiveTimeoutError(config, config.receiveTimeout ?? 0, request),
+          receiveMs,
+          () => receiveTimeoutError(config, receiveMs ?? 0, request),
           () => controller.abort(),
         );
       } catch (error) {

@@ -49,16 +49,50 @@ const stallingFetch: FetchFn = async () =>
   );
 
 describe('the production time-outs', () => {
-  it.each<[string, FetchFn, number, string]>([
-    ['no answer within 20000 ms', silentFetch, 20000, 'Connecting timed out [20000ms]'],
-    ['no body data within 7000 ms', stallingFetch, 7000, 'Receiving data timeout[7000ms]'],
-  ])('%s', async (_name, fetchImpl, ms, message) => {
+  const upload = () => {
+    const form = new FormData();
+    form.append('multipartFile', new Blob(['x'], { type: 'image/png' }), 'a.png');
+    return requireDio().post('/file/upload', form);
+  };
+  it.each<[string, FetchFn, () => Promise<unknown>, number, string, string]>([
+    [
+      'a server that takes the request and stays silent',
+      silentFetch,
+      () => requireDio().get('/login/judge'),
+      7000,
+      'Receiving data timeout[7000ms]',
+      '/login/judge',
+    ],
+    [
+      'a silent server after a JSON body',
+      silentFetch,
+      () => requireDio().post('/house/list', { p: 1 }),
+      7000,
+      'Receiving data timeout[7000ms]',
+      '/house/list',
+    ],
+    [
+      'an upload whose sending cannot be seen: no answer within 20000 ms',
+      silentFetch,
+      upload,
+      20000,
+      'Connecting timed out [20000ms]',
+      '/file/upload',
+    ],
+    [
+      'no body data within 7000 ms',
+      stallingFetch,
+      () => requireDio().get('/login/judge'),
+      7000,
+      'Receiving data timeout[7000ms]',
+      '/login/judge',
+    ],
+  ])('%s', async (_name, fetchImpl, send, ms, message, path) => {
     vi.useFakeTimers();
     const config = await clientOver(createFetchAdapter(fetchImpl));
     await config.hooksAttached;
     let settled = false;
-    const outcome = requireDio()
-      .get('/login/judge')
+    const outcome = send()
       .then(
         () => null,
         (e: unknown) => e,
@@ -72,7 +106,7 @@ describe('the production time-outs', () => {
     const error = await outcome;
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).message).toBe(message);
-    expect(debugLogLines()).toEqual([`path: /login/judge message: ${message}`]);
+    expect(debugLogLines()).toEqual([`path: ${path} message: ${message}`]);
   });
 
   it('the receive time-out restarts with every chunk', async () => {

@@ -9,9 +9,12 @@ import { type QueryParams, serializeQuery } from './query';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** Milliseconds until the answer's headers must have arrived; 0 or absent: no limit. */
+    /** Milliseconds until the connection must stand (in the browser: until the answer's headers); 0 or absent: no limit. */
     connectTimeout?: number;
-    /** Milliseconds allowed between two chunks of the answer's body; 0 or absent: no limit. */
+    /**
+     * Milliseconds allowed, once the request is sent, until the answer's first bytes and
+     * between two chunks of its body; 0 or absent: no limit.
+     */
     receiveTimeout?: number;
   }
 }
