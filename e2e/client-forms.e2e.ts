@@ -20,10 +20,11 @@ async function type(page: Page, id: string, text: string) {
 }
 
 /** Opens a selector field's sheet, turns the wheel to `option` and confirms. */
-async function choose(page: Page, id: string, option: string) {
+async function choose(page: Page, id: string, option: string, shotName?: string) {
   await field(page, id).locator('.ui-form-row').tap();
   const sheet = page.getByTestId('picker-sheet');
   await expect(sheet).toBeVisible();
+  if (shotName) await shot(page, shotName);
   const active = sheet.locator('ion-picker-column-option.option-active');
   await expect(active).toHaveCount(1);
   if ((await active.innerText()) !== option) {
@@ -49,8 +50,8 @@ async function pickTime(page: Page): Promise<string> {
 
 const toast = (page: Page) => page.getByTestId('toast');
 
-async function expectToast(page: Page, text: string) {
-  await expect(toast(page)).toHaveText(text);
+async function expectToast(page: Page, text: string, timeout = 5000) {
+  await expect(toast(page)).toHaveText(text, { timeout });
   await expectPainted(toast(page));
 }
 
@@ -140,8 +141,8 @@ test.describe('appointment form', () => {
     await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('field-seller-text')).toHaveText('');
     await expect(page.getByText('销售代表不能为空')).toBeVisible();
-    await choose(page, 'project', PROJECT.name ?? '');
-    await choose(page, 'seller', SELLER.name ?? '');
+    await choose(page, 'project', PROJECT.name ?? '', 'appointment-project-picker');
+    await choose(page, 'seller', SELLER.name ?? '', 'appointment-seller-picker');
     await setTick(page);
     await shot(page, 'appointment-form-filled');
 
@@ -208,5 +209,168 @@ test.describe('appointment form', () => {
       }),
     );
     await expectToast(page, '预约申请成功');
+
+    // Both land at the top of the agency's client list.
+    await page.goto('/?page=clientList&role=agency');
+    const names = page.getByTestId('client-name');
+    await expect(names.nth(0)).toHaveText('林晓');
+    await expect(names.nth(1)).toHaveText('陈小春');
+    await expectPainted(names.nth(1));
+  });
+
+  test('nothing is sent while the box is unticked or a field is wrong; a refused or failed send keeps every value', async ({
+    page,
+    api,
+  }) => {
+    // The same phone already referred to the project: the server refuses the repeat.
+    await signInApi(api, 'agency');
+    const earlier = written({
+      name: '老客户',
+      phone: '13912345678',
+      intendedProject: PROJECT,
+      salesPerson: SELLER,
+      bespeakTime: '2026/12/01 10:00:00',
+    });
+    expect((await (await api.post('/client-transaction/referral', { data: earlier })).json()).code).toBe(0);
+
+    await signInAs(page, 'agency', { next: '/?page=appointmentForm' });
+    const submit = page.getByRole('button', { name: '提交' });
+    await expect(page.getByText('楼盘不能为空')).toBeVisible();
+    await submit.tap();
+    await expectToast(page, '请阅读报备须知后，勾选"已知晓报备须知"');
+
+    // Ticked with the other fields empty: their messages, no toast, no request.
+    await choose(page, 'project', PROJECT.name ?? '');
+    await setTick(page);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await submit.tap();
+    for (const message of [
+      '客户姓名不能为空',
+      '性别不能为空',
+      '请输入正确的手机号',
+      '销售代表不能为空',
+      '预约时间不能为空',
+    ]) {
+      await page.getByText(message).scrollIntoViewIfNeeded();
+      await expectPainted(page.getByText(message));
+    }
+    await expectNoFurtherRequest(api, '/client-transaction/referral', { quietMs: 600 });
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    // Ten digits are not a phone number; letters never reach the field.
+    const time = await fillReferral(page, '1391234567');
+    await setTick(page);
+    await submit.tap();
+    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await type(page, 'phone', '13912345678');
+    await expect(page.getByText('请输入正确的手机号')).toHaveCount(0);
+    await expect(await requestLog(api, '/client-transaction/referral')).toHaveLength(1);
+
+    const expectKept = async () => {
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(field(page, 'name').locator('input')).toHaveValue('陈小春');
+      await expect(field(page, 'phone').locator('input')).toHaveValue('13912345678');
+      await expect(field(page, 'budget').locator('input')).toHaveValue('300万');
+      await expect(field(page, 'remark').locator('textarea')).toHaveValue('周末下午看房');
+      for (const [id, text] of [
+        ['gender', '男'],
+        ['room-type', '三室'],
+        ['project', PROJECT.name],
+        ['seller', SELLER.name],
+        ['time', time],
+      ] as const)
+        await expect(page.getByTestId(`field-${id}-text`)).toHaveText(text ?? '');
+      await expect(tick(page)).toHaveAttribute('aria-checked', 'true');
+    };
+
+    // A double tap posts once; the server refuses the repeat referral with its message.
+    await submit.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expectRequests(api, '/client-transaction/referral', 2);
+    await expectToast(page, '预约申请失败, 错误信息: 该客户已在此楼盘报备');
+    await expectNoFurtherRequest(api, '/client-transaction/referral', { quietMs: 500 });
+    await expectKept();
+    await shot(page, 'appointment-form-refused');
+
+    // An HTTP failure and a time-out: the client's own message, everything kept, the button works again.
+    await type(page, 'phone', '13912345679');
+    await injectFault(api, '/client-transaction/referral', { kind: 'http500' });
+    await submit.tap();
+    await expectToast(page, 'Http status error [500]');
+    await type(page, 'phone', '13912345678');
+    await expectKept();
+    // A silent server: the client gives up after its 7 s receive time-out (on the page's clock).
+    await type(page, 'phone', '13912345680');
+    await injectFault(api, '/client-transaction/referral', { kind: 'delay', ms: 60_000 });
+    await page.clock.install();
+    await submit.tap();
+    await expectRequests(api, '/client-transaction/referral', 4);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.clock.runFor(6_600);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await page.clock.runFor(600);
+    await expectToast(page, 'Receiving data timeout[7000ms]');
+    await page.clock.resume();
+    await type(page, 'phone', '13912345678');
+    await expectKept();
+
+    // The way out: a new phone goes through.
+    await type(page, 'phone', '13912345681');
+    await submit.tap();
+    await expectToast(page, '预约申请成功');
+    await expect(await requestLog(api, '/client-transaction/referral')).toHaveLength(5);
+  });
+});
+
+test.describe('new-client form', () => {
+  test('a seller adds a client of their own, with themself as its sales representative', async ({
+    page,
+    api,
+  }) => {
+    await signInAs(page, 'seller', { next: '/?page=insertClientForm' });
+    await expect(page.getByText('新增客户').first()).toBeVisible();
+    await expect(page.getByTestId('field-seller')).toHaveCount(0);
+    await expect(page.getByText('不能为空')).toHaveCount(4);
+    await expect(field(page, 'budget').locator('input')).toHaveAttribute('inputmode', 'numeric');
+    await shot(page, 'insert-client-form');
+
+    await type(page, 'name', '吴先生');
+    await choose(page, 'gender', '男');
+    await type(page, 'phone', '13566667777');
+    await type(page, 'budget', '260');
+    await choose(page, 'project', '东城华府');
+    await setTick(page);
+    const time = await pickTime(page);
+    await type(page, 'remark', '想要南向');
+    // Choosing the project again unticks and asks for nothing.
+    await choose(page, 'project', PROJECT.name ?? '');
+    await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
+    expect(await requestLog(api, '/account/seller-by-projectId/*')).toHaveLength(0);
+    await setTick(page);
+    await page.getByRole('button', { name: '提交' }).tap();
+
+    const [sent] = await expectRequests(api, '/client-transaction/insert', 1);
+    expectBody(
+      sent?.json,
+      written({
+        name: '吴先生',
+        gender: '男',
+        phone: '13566667777',
+        intentionBudget: '260',
+        remark: '想要南向',
+        salesPerson: SELLER,
+        bespeakTime: time,
+        intendedProject: PROJECT,
+      }),
+    );
+    await expectToast(page, '新增客户成功');
+    await expect(field(page, 'name').locator('input')).toHaveValue('');
+    await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
+
+    await page.goto('/?page=clientList&role=salesperson');
+    await expect(page.getByTestId('client-name').first()).toHaveText('吴先生');
+    await expect(page.getByTestId('client-status').first()).toHaveText('客户确认');
   });
 });
