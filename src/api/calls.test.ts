@@ -12,8 +12,10 @@ import {
   VisitRegistration,
 } from '../model';
 import { setDebugLogSink } from '../platform/debug-log';
+import { currentToast, resetOverlays } from '../platform/overlays';
 import * as calls from './calls';
 import { Api, DioConfig, setHttpPlatform } from './dio-config';
+import { PathIdError } from './query';
 import { json } from './testing/http-test-server';
 import { nodeHttpPlatform } from './testing/node-platform';
 import { withTestServer } from './testing/server-fixture';
@@ -313,6 +315,37 @@ describe('every call builds exactly its request', () => {
     expect(text).toContain('Content-Disposition: form-data; name="multipartFile"; filename="pic 1.jpg"');
     expect(text).toContain('JPEGDATA');
     expect(answer.read().type).toBe('http://files.example/c.jpg');
+  });
+});
+
+describe('ids inside paths', () => {
+  const byId: [string, (id: string) => Promise<unknown>][] = [
+    ['account', (id) => calls.getAccountById(id)],
+    ['sellers of a project', (id) => calls.getSellersByProjectId(id)],
+    ['article', (id) => calls.getArticle(id)],
+    ['house', (id) => calls.getHouse(id)],
+    ['like', (id) => calls.likeHouse(id)],
+    ['un-like', (id) => calls.unLikeHouse(id)],
+  ];
+  it.each(byId.flatMap(([name, call]) => ['.', '..'].map((id) => [name, id, call] as const)))(
+    '%s with the id "%s" fails before any request, with no toast or log line of the client',
+    async (_name, id, call) => {
+      const logged: string[] = [];
+      setDebugLogSink((line) => logged.push(line));
+      resetOverlays();
+      await expect(call(id)).rejects.toBeInstanceOf(PathIdError);
+      expect(server.requests).toHaveLength(0);
+      expect(currentToast()).toBeNull();
+      expect(logged).toEqual([]);
+      setDebugLogSink(() => {});
+    },
+  );
+
+  it('ids that merely hold dots stay in their segment', async () => {
+    server.answer(json({ code: 0, message: 'ok', data: null }));
+    await calls.likeHouse('...');
+    await calls.likeHouse('.h');
+    expect(server.requests.map((r) => r.url)).toEqual(['/like-house/...', '/like-house/.h']);
   });
 });
 

@@ -172,7 +172,7 @@ export function getAccount(): Promise<Answer<Account>> {
 }
 
 /** GET "/account/" + id: another account (the agency of a referral). */
-export function getAccountById(accountId: string): Promise<Answer<Account>> {
+export async function getAccountById(accountId: string): Promise<Answer<Account>> {
   return answer('GET', `/account/${pathSegment(accountId)}`, one(Account));
 }
 
@@ -190,7 +190,7 @@ export function updateAccountPersonName(accountId: string | null, personName: st
 }
 
 /** GET "/account/seller-by-projectId/" + project id: the project's sellers. */
-export function getSellersByProjectId(projectId: string | null): Promise<Answer<Person[]>> {
+export async function getSellersByProjectId(projectId: string | null): Promise<Answer<Person[]>> {
   return answer('GET', `/account/seller-by-projectId/${pathSegment(projectId)}`, list(Person));
 }
 
@@ -229,7 +229,7 @@ export function getArticleList(page: number): Promise<Answer<Article[]>> {
 }
 
 /** GET "/article/" + id. */
-export function getArticle(articleId: string | null): Promise<Answer<Article>> {
+export async function getArticle(articleId: string | null): Promise<Answer<Article>> {
   return answer('GET', `/article/${pathSegment(articleId)}`, one(Article));
 }
 
@@ -329,7 +329,7 @@ export function uploadFile(file: Blob, localPath: string): Promise<Answer<FileDo
 // --- houses --------------------------------------------------------------------------------
 
 /** GET "/house/" + id. */
-export function getHouse(houseId: string | null): Promise<Answer<House>> {
+export async function getHouse(houseId: string | null): Promise<Answer<House>> {
   return answer('GET', `/house/${pathSegment(houseId)}`, one(House));
 }
 
@@ -349,12 +349,12 @@ export function getLikeHouseList(): Promise<Answer<House[]>> {
 }
 
 /** PUT "/like-house/" + id, no body. */
-export function likeHouse(houseId: string | null): Promise<Answer<JsonValue>> {
+export async function likeHouse(houseId: string | null): Promise<Answer<JsonValue>> {
   return answer('PUT', `/like-house/${pathSegment(houseId)}`, untyped);
 }
 
 /** DELETE "/un-like-house/" + id, no body. */
-export function unLikeHouse(houseId: string | null): Promise<Answer<JsonValue>> {
+export async function unLikeHouse(houseId: string | null): Promise<Answer<JsonValue>> {
   return answer('DELETE', `/un-like-house/${pathSegment(houseId)}`, untyped);
 }
 

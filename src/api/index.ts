@@ -25,7 +25,7 @@ export {
 } from './dio-config';
 export { EnvParam, type EnvParamMap, ParamMapView } from './env-param';
 export { errorHook, NOT_SIGNED_IN_CODE, responseHook, setNotSignedInHandler } from './hooks';
-export { pathSegment, type QueryParams, type QueryValue, serializeQuery } from './query';
+export { PathIdError, pathSegment, type QueryParams, type QueryValue, serializeQuery } from './query';
 export {
   CONNECT_TIMEOUT_MS,
   connectTimeoutMessage,

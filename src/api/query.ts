@@ -35,10 +35,22 @@ export function serializeQuery(params: QueryParams | null | undefined): string {
     .join('&');
 }
 
+/** An id that cannot stand in a path: "." and ".." would move the request to another path. */
+export class PathIdError extends Error {
+  constructor(readonly id: string) {
+    super(`the id "${id}" cannot be placed in a path`);
+    this.name = 'PathIdError';
+  }
+}
+
 /**
- * An id placed inside a path, percent-encoded so that "/", "?", "#" or ".."
- * in it can never reach another endpoint. An empty id gives "".
+ * An id placed inside a path, percent-encoded so that "/", "?" or "#" in it
+ * can never reach another endpoint. "." and ".." stay what they are under
+ * encoding and would still be resolved as path steps, so they are refused
+ * with a `PathIdError` before any request. An empty id gives "".
  */
 export function pathSegment(id: string | null | undefined): string {
-  return id == null ? '' : encodeURIComponent(id);
+  if (id == null) return '';
+  if (id === '.' || id === '..') throw new PathIdError(id);
+  return encodeURIComponent(id);
 }
