@@ -292,7 +292,9 @@ test.describe('message tab and chats', () => {
     const list = page.getByTestId('message-list');
     const asked = (await requestLog(api, '/accountMessage/list')).length;
     await injectFault(api, '/accountMessage/list', { kind: 'delay', ms: 4000 });
-    await pullToRefresh(page, list);
+    await pullToRefresh(page, list, {
+      during: () => expectPainted(page.getByTestId('refresh-header').getByText('松开后开始刷新')),
+    });
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0, { timeout: 1500 });
     await expect(row(page, '王经理').getByTestId('conversation-badge')).toHaveText('2');
     await expectRequests(api, '/accountMessage/list', asked + 1);
