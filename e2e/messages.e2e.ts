@@ -405,6 +405,9 @@ test.describe('system messages', () => {
     });
 
     const referral = items.filter({ hasText: '新的预约待确认' });
+    const body = await referral.getByTestId('system-message-body').textContent();
+    const name = /为客户(.+?)提交了预约/.exec(body ?? '')?.[1] ?? '';
+    expect(name).not.toBe('');
     await expectTappable(referral);
     const agree = page.getByText('同意预约');
     await expectPainted(agree);
@@ -416,7 +419,10 @@ test.describe('system messages', () => {
     await expect(page.locator('ion-title', { hasText: '系统通知' })).toBeVisible();
 
     await page.goto('/?page=clientList&role=salesperson');
-    await expect(page.getByText('预约同意').first()).toBeVisible();
+    const client = page
+      .getByTestId('client-row')
+      .filter({ has: page.getByTestId('client-name').getByText(name) });
+    await expectPainted(client.getByTestId('client-status').getByText('预约同意'));
   });
 
   test('a referral without an id and an empty target open nothing', async ({ page, api }) => {
