@@ -52,6 +52,8 @@ export function entryLabel(entry: FsEntry): string {
 
 const capacitorBackend: FileSystemBackend = {
   async stat(entry) {
+    // A base directory itself always exists; the browser's store keeps no entry for it.
+    if (entry.path.replace(/^\/+|\/+$/g, '') === '') return { type: 'directory', size: 0 };
     const info = await Filesystem.stat({ directory: entry.directory, path: entry.path });
     return { type: info.type === 'directory' ? 'directory' : 'file', size: info.size };
   },
