@@ -34,7 +34,9 @@ export function SettingsPage() {
   /** Measures the temporary directory; a result that comes after a later start, or after the page closed, is dropped. */
   const _refreshCacheSize = useCallback(async () => {
     const run = ++measured.current;
-    const size = await CacheManageUtil.getTotalSizeOfFilesInDirString(AppDirectories.temporary);
+    // The app's temporary directory in the platform's sense (Android's cache, iOS's Caches), where
+    // the picture cache keeps its folder.
+    const size = await CacheManageUtil.getTotalSizeOfFilesInDirString(AppDirectories.cache);
     if (alive.current && run === measured.current) setCacheSize(size);
   }, []);
 
