@@ -1,0 +1,68 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { type ReactNode, StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type PageContext, PageContextReact } from '../../platform/host';
+import { ok } from '../../state/testing/fake-api';
+import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { MessagePage } from './MessagePage';
+import { SystemMessageView } from './SystemMessageView';
+
+let h: StateHarness | undefined;
+afterEach(() => {
+  h?.dispose();
+  h = undefined;
+});
+
+const ctx = {
+  containerId: 'c-test',
+  pageId: 'p-test',
+  push: vi.fn(() => Promise.resolve(undefined)),
+  pop: vi.fn(),
+  maybePop: vi.fn(() => Promise.resolve(true)),
+  closeContainer: vi.fn(),
+  setBackGuard: vi.fn(),
+} as unknown as PageContext;
+
+function renderStrict(node: ReactNode) {
+  return render(
+    <StrictMode>
+      <PageContextReact.Provider value={ctx}>{node}</PageContextReact.Provider>
+    </StrictMode>,
+  );
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const count = (method: string, path: string) =>
+  h?.api.requests.filter((r) => r.method === method && r.path === path).length;
+
+const message = (title: string, context: string) => ({
+  title,
+  context,
+  sendTime: '2026/12/20 09:30:00',
+  jumpRelative: null,
+});
+
+describe('start-up work under a double mount', () => {
+  it("the tab refreshes the system messages once (besides the notifier's own first load)", async () => {
+    h = await stateHarness();
+    h.api.on('GET', '/accountMessage/list', ok([message('通知', '正文')]));
+    h.api.on('GET', '/accountMessage/count/unread', ok(2));
+    renderStrict(<MessagePage />);
+    await settle();
+    expect(count('GET', '/accountMessage/list')).toBe(2);
+    expect(within(screen.getByTestId('system-entry')).getByTestId('conversation-badge')).toHaveTextContent(
+      /^2$/,
+    );
+  });
+
+  it('the system messages are marked read once, and their texts stay text', async () => {
+    h = await stateHarness();
+    h.api.on('GET', '/accountMessage/list', ok([message('<b>加粗</b>', '<img src=x onerror=alert(1)>')]));
+    renderStrict(<SystemMessageView />);
+    await settle();
+    expect(count('PUT', '/accountMessage/setAllRead')).toBe(1);
+    expect(screen.getByTestId('system-message-title')).toHaveTextContent('<b>加粗</b>');
+    expect(screen.getByTestId('system-message-body')).toHaveTextContent('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('img[src="x"]')).toBeNull();
+  });
+});
