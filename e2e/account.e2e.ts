@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { type DevRole, expect, injectFault, signInApi, signInAs, test } from './fixtures';
+import { type DevRole, expect, injectFault, setRole, signInApi, signInAs, test } from './fixtures';
 import { pullToRefresh } from './gestures';
 import { expectNoFurtherRequest, expectRequests } from './requests';
 import { expectPainted, expectTappable } from './see';
@@ -117,6 +117,35 @@ test.describe('mine page', () => {
     }
   });
 
+  test('a customer looks up the consultant, calls and chats from the dialog', async ({ page, api }) => {
+    const mine = await openMine(page, 'customer');
+    expect(await menuLabels(mine)).toEqual(['我的专属顾问', '我的收藏', '建议与投诉', '设置']);
+    await expectTappable(mine.getByRole('button', { name: '我的专属顾问' }));
+    const dialog = (await onTop(page, 'exclusiveConsultantDialog')).getByTestId('consultant-dialog');
+    await expectPainted(dialog.getByText('王芳'));
+    await expectPainted(dialog.getByText('13800000004'));
+    await shot(page, 'account-consultant');
+    await expectTappable(dialog.getByRole('button', { name: '电话' }));
+    await expect
+      .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.urlLauncher.launched()))
+      .toEqual(['tel:13800000004']);
+    await expectTappable(dialog.getByRole('button', { name: '聊天' }));
+    await expectPainted(page.locator('ion-title').filter({ hasText: '王芳' }).last());
+    await expectTappable(page.getByTestId('chat-back'));
+    // The dialog is still there after the chat; a tap outside closes it.
+    await onTop(page, 'exclusiveConsultantDialog');
+    await page.getByTestId('host-barrier').tap({ position: { x: 20, y: 20 } });
+    await onTop(page, MINE);
+
+    // Without a consultant: the toast, no dialog.
+    await setRole(api, 'CLIENT', 'agency');
+    await signInAs(page, 'agency', { next: '/?page=mine' });
+    await expect(page.getByTestId('mine-name')).toHaveText('张伟');
+    await expectTappable(page.getByRole('button', { name: '我的专属顾问' }));
+    await expectPainted(page.getByText('暂无专属顾问，预约销售后自动绑定专属顾问'));
+    await onTop(page, MINE);
+  });
+
   test('the pull-down reloads the account and shows what changed', async ({ page, api }) => {
     const mine = await openMine(page, 'seller');
     await expectRequests(api, 'GET /account', 1);
@@ -164,7 +193,7 @@ test.describe('account info', () => {
       avatar: {
         name: 'setting_page_icon.png',
         url: expect.stringMatching(/\/files\/.+\.png$/),
-        type: avatar.url,
+        type: avatar?.url,
       },
     });
     await expectRequests(api, 'GET /account', 2);
