@@ -1,9 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type PageContext, PageContextReact } from '../../platform/host';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { renderInHost } from '../../ui/test-host';
 import { MessagePage } from './MessagePage';
 import { SystemMessageView } from './SystemMessageView';
 
@@ -13,23 +13,8 @@ afterEach(() => {
   h = undefined;
 });
 
-const ctx = {
-  containerId: 'c-test',
-  pageId: 'p-test',
-  push: vi.fn(() => Promise.resolve(undefined)),
-  pop: vi.fn(),
-  maybePop: vi.fn(() => Promise.resolve(true)),
-  closeContainer: vi.fn(),
-  setBackGuard: vi.fn(),
-} as unknown as PageContext;
-
-function renderStrict(node: ReactNode) {
-  return render(
-    <StrictMode>
-      <PageContextReact.Provider value={ctx}>{node}</PageContextReact.Provider>
-    </StrictMode>,
-  );
-}
+/** Renders the page in a host page under StrictMode, which runs every start-up effect twice. */
+const renderStrict = (node: ReactNode) => renderInHost(() => <StrictMode>{node}</StrictMode>);
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const count = (method: string, path: string) =>
@@ -47,7 +32,7 @@ describe('start-up work under a double mount', () => {
     h = await stateHarness();
     h.api.on('GET', '/accountMessage/list', ok([message('通知', '正文')]));
     h.api.on('GET', '/accountMessage/count/unread', ok(2));
-    renderStrict(<MessagePage />);
+    await renderStrict(<MessagePage />);
     await settle();
     expect(count('GET', '/accountMessage/list')).toBe(2);
     expect(within(screen.getByTestId('system-entry')).getByTestId('conversation-badge')).toHaveTextContent(
@@ -58,7 +43,7 @@ describe('start-up work under a double mount', () => {
   it('the system messages are marked read once, and their texts stay text', async () => {
     h = await stateHarness();
     h.api.on('GET', '/accountMessage/list', ok([message('<b>加粗</b>', '<img src=x onerror=alert(1)>')]));
-    renderStrict(<SystemMessageView />);
+    await renderStrict(<SystemMessageView />);
     await settle();
     expect(count('PUT', '/accountMessage/setAllRead')).toBe(1);
     expect(screen.getByTestId('system-message-title')).toHaveTextContent('<b>加粗</b>');
