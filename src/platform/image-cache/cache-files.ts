@@ -34,18 +34,54 @@ function base64ToBlob(data: string, contentType: string | null): Blob {
 
 const pathOf = (name: string) => `${CACHE_FOLDER}/${name}`;
 
-/** Files under Directory.Cache through @capacitor/filesystem (IndexedDB in the browser). */
+/** Makes the cache folder unless it stands already. */
+async function makeFolder(): Promise<void> {
+  const stands = () =>
+    Filesystem.stat({ directory: Directory.Cache, path: CACHE_FOLDER }).then(
+      (s) => s.type === 'directory',
+      () => false,
+    );
+  if (await stands()) return;
+  try {
+    await Filesystem.mkdir({ directory: Directory.Cache, path: CACHE_FOLDER, recursive: true });
+  } catch (e) {
+    // Made meanwhile by another tab or run: that is as good.
+    if (!(await stands())) throw e;
+  }
+}
+
+/**
+ * Files under Directory.Cache through @capacitor/filesystem (IndexedDB in the
+ * browser). The folder is made once and the files are written into it after
+ * that: letting every write make its parent folder fails all but the first of
+ * the writes that start together ("Current directory does already exist.").
+ */
 export class FilesystemCacheFiles implements CacheFiles {
   private readonly native = Capacitor.isNativePlatform();
+  private folderMade: Promise<void> | null = null;
+
+  private folder(): Promise<void> {
+    this.folderMade ??= makeFolder().catch((e: unknown) => {
+      this.folderMade = null;
+      throw e;
+    });
+    return this.folderMade;
+  }
 
   async write(name: string, data: Blob): Promise<void> {
-    await Filesystem.writeFile({
-      directory: Directory.Cache,
-      path: pathOf(name),
-      // The browser store keeps blobs as they are; a device takes base64.
-      data: this.native ? await blobToBase64(data) : data,
-      recursive: true,
-    });
+    // The browser store keeps blobs as they are; a device takes base64.
+    const content = this.native ? await blobToBase64(data) : data;
+    const writeFile = () =>
+      Filesystem.writeFile({ directory: Directory.Cache, path: pathOf(name), data: content });
+    await this.folder();
+    try {
+      await writeFile();
+    } catch (e) {
+      // The system may have cleared the cache directory meanwhile: make the folder again, once.
+      this.folderMade = null;
+      await this.folder();
+      await writeFile().catch(() => Promise.reject(e));
+    }
   }
 
   async displayUrl(name: string, contentType: string | null): Promise<string> {
@@ -69,6 +105,8 @@ export class FilesystemCacheFiles implements CacheFiles {
       await Filesystem.rmdir({ directory: Directory.Cache, path: CACHE_FOLDER, recursive: true });
     } catch {
       // No folder yet: nothing cached.
+    } finally {
+      this.folderMade = null;
     }
   }
 }

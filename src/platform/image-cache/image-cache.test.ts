@@ -76,10 +76,26 @@ describe('image cache', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
-  it('rejects a failed answer and keeps nothing', async () => {
+  it.each([404, 500])('rejects a %i answer, lets go of its body and keeps nothing', async (status) => {
     const disk = memoryDisk();
-    const m = await manager(disk, server());
-    await expect(m.getImage('https://x/missing.png')).rejects.toBeInstanceOf(ImageLoadError);
+    let released = false;
+    const failing = vi.fn(
+      async () =>
+        new Response(
+          new ReadableStream({
+            pull: (c) => c.enqueue(new TextEncoder().encode('<html>error</html>')),
+            cancel: () => {
+              released = true;
+            },
+          }),
+          { status },
+        ),
+    );
+    const m = await manager(disk, failing as unknown as ReturnType<typeof server>);
+    const failure = m.getImage('https://x/broken.png');
+    await expect(failure).rejects.toBeInstanceOf(ImageLoadError);
+    await expect(failure).rejects.toThrow(`Http status error [${status}]`);
+    expect(released).toBe(true);
     expect(await m.count()).toBe(0);
   });
 

@@ -111,7 +111,11 @@ export class ImageCacheManager {
       // A host without CORS headers (or no connection): let <img> try itself.
       return url;
     }
-    if (!res.ok) throw new ImageLoadError(`Http status error [${res.status}]`);
+    if (!res.ok) {
+      // Let go of the failed answer's body, so that its request does not stay open.
+      await res.body?.cancel().catch(() => undefined);
+      throw new ImageLoadError(`Http status error [${res.status}]`);
+    }
     const blob = await res.blob();
     const contentType = res.headers.get('content-type') ?? (blob.type || null);
     const shown = URL.createObjectURL(blob);

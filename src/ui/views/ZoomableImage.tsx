@@ -33,6 +33,8 @@ export function useProgressiveImage(provider: ImageProvider): Load {
         return;
       }
       if (!res.ok || !res.body) {
+        // A failed answer's body is let go, so that its request does not stay open.
+        if (!res.ok) res.body?.cancel().catch(() => undefined);
         if (alive)
           setLoad(res.ok ? { status: 'loading', progress: 0, src: provider.src } : { status: 'error' });
         return;
