@@ -56,6 +56,11 @@ if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
     ['videos (agency)', 'agency', 'videoList'],
     ['message tab: chats, system notices (seller)', 'seller', 'messagePage'],
     ['system messages (seller)', 'seller', 'systemMessages'],
+    ['mine page: counters, client entries (seller)', 'seller', 'mine'],
+    ['mine page: agency entries (agency)', 'agency', 'mine'],
+    ['mine page: consultant (customer)', 'customer', 'mine'],
+    ['account info (agency)', 'agency', 'accountInfo'],
+    ['settings (seller)', 'seller', 'settings'],
   ] as const) {
     console.log(`  ${text.padEnd(46)} ${signedIn(as, page)}`);
   }
