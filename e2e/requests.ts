@@ -10,7 +10,8 @@
  * ```
  *
  * A path matches exactly, or by prefix with a trailing "*" ("/house/*"); a leading method
- * narrows it ("PUT /like-house/*"). Without a path every logged call is listed.
+ * narrows it ("PUT /like-house/*"), and `where` narrows the calls counted further. Without a
+ * path every logged call is listed.
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -28,6 +29,9 @@ export interface LoggedRequest {
   /** The body read as JSON (undefined when it is not JSON). */
   json: unknown;
 }
+
+/** Narrows the calls counted, e.g. `(r) => r.json?.p === 2`. */
+export type Where = (r: LoggedRequest) => boolean;
 
 function matcher(spec: string): (r: LoggedRequest) => boolean {
   const m = /^([A-Z]+)\s+(\S.*)$/.exec(spec);
@@ -68,17 +72,15 @@ export async function expectRequests(
   api: APIRequestContext,
   path: string,
   count: number,
-  { timeout = 5000 }: { timeout?: number } = {},
+  { timeout = 5000, where }: { timeout?: number; where?: Where } = {},
 ): Promise<LoggedRequest[]> {
+  const calls = () => requestLog(api, path).then((all) => (where ? all.filter(where) : all));
   await expect
-    .poll(async () => (await requestLog(api, path)).length, {
-      message: `requests to ${path}`,
-      timeout,
-    })
+    .poll(async () => (await calls()).length, { message: `requests to ${path}`, timeout })
     .toBeGreaterThanOrEqual(count);
-  const calls = await requestLog(api, path);
-  expect(calls, `requests to ${path}`).toHaveLength(count);
-  return calls;
+  const now = await calls();
+  expect(now, `requests to ${path}`).toHaveLength(count);
+  return now;
 }
 
 /**
@@ -88,11 +90,12 @@ export async function expectRequests(
 export async function expectNoFurtherRequest(
   api: APIRequestContext,
   path: string,
-  { quietMs = 1000, count }: { quietMs?: number; count?: number } = {},
+  { quietMs = 1000, count, where }: { quietMs?: number; count?: number; where?: Where } = {},
 ): Promise<void> {
-  const now = (await requestLog(api, path)).length;
+  const calls = async () => (await requestLog(api, path)).filter(where ?? (() => true)).length;
+  const now = await calls();
   if (count !== undefined) expect(now, `requests to ${path}`).toBe(count);
-  await expectStays(async () => (await requestLog(api, path)).length, now, {
+  await expectStays(calls, now, {
     forMs: quietMs,
     message: `no further request to ${path}`,
   });

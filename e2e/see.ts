@@ -125,3 +125,26 @@ export async function expectStays<T>(
     await sleep(Math.min(every, Math.max(0, end - Date.now())));
   }
 }
+
+/**
+ * Waits until the element has stopped moving: its box is the same over a few frames and none of
+ * its animations or transitions runs (a panel sliding down, a sheet coming up).
+ */
+export async function expectStill(locator: Locator, { timeout = 5000 }: { timeout?: number } = {}) {
+  await locator.waitFor({ state: 'visible', timeout });
+  const deadline = Date.now() + timeout;
+  let last = JSON.stringify(await locator.boundingBox());
+  let same = 0;
+  while (same < 3) {
+    if (Date.now() > deadline) throw new Error(`expectStill(${locator}): it keeps moving`);
+    await sleep(40);
+    const box = JSON.stringify(await locator.boundingBox());
+    const running = await locator.evaluate((el) =>
+      el
+        .getAnimations({ subtree: true })
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+    );
+    same = box === last && !running ? same + 1 : 0;
+    last = box;
+  }
+}

@@ -3,8 +3,9 @@
  * whose first row sums up the filter and the number of matches, then one row
  * per loaded house.
  */
-import { useReducer } from 'react';
+import { useMemo, useReducer, useRef } from 'react';
 import type { House } from '../../model';
+import { debugLog } from '../../platform/debug-log';
 import { useAppTheme } from '../../shell';
 import { BodyCard } from '../../ui';
 import { useDropDownMenu } from './DropDownMenu';
@@ -37,6 +38,23 @@ export function FilteredHouseList({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dark = useAppTheme().brightness === 'dark';
 
+  const content = useRef<HTMLIonContentElement>(null);
+  // A new filter shows its results from the top: left at the end of the old rows, the list
+  // would at once load a second page of the new ones that nobody scrolled to.
+  const bar = useMemo<FilterSource>(
+    () => ({
+      get houseQuery() {
+        return source.houseQuery;
+      },
+      setHouseQuery: (query) => source.setHouseQuery(query),
+      refresh: () => {
+        content.current?.scrollToTop(0).catch(debugLog);
+        return source.refresh();
+      },
+    }),
+    [source],
+  );
+
   const _onRefresh = () => source.refresh();
   const _loadMoreData = () => source.loadMore();
 
@@ -44,14 +62,19 @@ export function FilteredHouseList({
     <div className={`pv-page-body${dark ? ' pv-dark' : ''}`} data-testid={testId}>
       <BodyCard>
         <FilterBar
-          source={source}
+          source={bar}
           controller={menu}
           heights={heights}
           withStatus={ownSources}
           redraw={redraw}
           dark={dark}
         >
-          <HouseRefreshList onRefresh={_onRefresh} onLoadMore={_loadMoreData} hasMore={source.hasMore}>
+          <HouseRefreshList
+            onRefresh={_onRefresh}
+            onLoadMore={_loadMoreData}
+            hasMore={source.hasMore}
+            contentRef={content}
+          >
             <HouseListPageRows
               summary={source.searchContent}
               houses={source.houseList}

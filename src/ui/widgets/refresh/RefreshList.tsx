@@ -1,5 +1,5 @@
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, type Ref, useRef, useSyncExternalStore } from 'react';
 import { debugLog } from '../../../platform/debug-log';
 import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '../../../shell';
 import { RefreshController } from './refresh-controller';
@@ -11,13 +11,20 @@ export interface RefreshListProps {
   onRefresh?: (() => Promise<unknown>) | null;
   /** Load-more at the end: awaited; the page may call `controller.finishLoad({noMore})`. */
   onLoad?: (() => Promise<unknown>) | null;
-  /** When given, whether more exists is read from it at every render. */
+  /**
+   * When given, whether more exists is read from it at every render, so the list pages again
+   * as soon as it turns true (after a pull-down or a new filter of its notifier). Without it,
+   * "no more" told by `controller.finishLoad({ noMore: true })` holds until `resetNoMore()`,
+   * also across pull-downs: each list chooses which of the two it wants.
+   */
   hasMore?: boolean;
   /** The list's own texts; the installed defaults otherwise. */
   texts?: RefreshTexts;
   children?: ReactNode;
   className?: string;
   testId?: string;
+  /** The list's scrolling content, e.g. to bring it back to its top. */
+  contentRef?: Ref<HTMLIonContentElement>;
 }
 
 function updatedLine(texts: RefreshTexts, when: Date | null): string {
@@ -34,6 +41,7 @@ export function RefreshList({
   children,
   className,
   testId,
+  contentRef,
 }: RefreshListProps) {
   const own = useRef<RefreshController | null>(null);
   own.current ??= new RefreshController();
@@ -76,7 +84,12 @@ export function RefreshList({
   else footer = texts.footer.pushing;
 
   return (
-    <IonContent className={className} data-testid={testId ?? 'refresh-list'} scrollY>
+    <IonContent
+      ref={contentRef}
+      className={className ? `ui-refresh-list ${className}` : 'ui-refresh-list'}
+      data-testid={testId ?? 'refresh-list'}
+      scrollY
+    >
       {onRefresh && (
         <IonRefresher
           slot="fixed"
@@ -100,16 +113,19 @@ export function RefreshList({
       {children}
       {onLoad && (
         <>
-          <IonInfiniteScroll
-            disabled={noMore || state.refreshing}
-            threshold="40px"
-            onIonInfinite={(e) => {
-              load(() => e.target.complete()).catch(() => undefined);
-            }}
-          >
-            {/* The scroll only fires for an element with a height. */}
-            <div style={{ height: 1 }} />
-          </IonInfiniteScroll>
+          {/* Mounted only while loading more is offered: a scroll disabled while its load ran
+              keeps its fired flag for good, and would never load again once enabled. */}
+          {!noMore && !state.refreshing && (
+            <IonInfiniteScroll
+              threshold="40px"
+              onIonInfinite={(e) => {
+                load(() => e.target.complete()).catch(() => undefined);
+              }}
+            >
+              {/* The scroll only fires for an element with a height. */}
+              <div style={{ height: 1 }} />
+            </IonInfiniteScroll>
+          )}
           <div
             className="ui-load-footer"
             data-testid="refresh-footer"
