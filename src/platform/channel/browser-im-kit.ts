@@ -13,9 +13,15 @@
  */
 import { debugLog } from '../debug-log';
 import type { BrowserChannelTransport } from './browser-transport';
-import { type ChannelValue, type MethodCall, NOT_IMPLEMENTED, PlatformException } from './method-channel';
+import {
+  type ChannelValue,
+  type MethodCall,
+  NOT_IMPLEMENTED,
+  PlatformException,
+  TAV_CHANNEL,
+} from './method-channel';
 
-export const TAV_CHANNEL = 'tav_method';
+export { TAV_CHANNEL };
 
 /** Conversation types as the kit numbers them. */
 export const ConvType = { single: 1, group: 2 } as const;

@@ -10,6 +10,7 @@ import { BrowserChannelTransport } from './browser-transport';
 import { linkChatPage } from './chat-link';
 import { DeviceChannelTransport } from './device-transport';
 import { setChannelTransportFactory } from './method-channel';
+import { registerUnavailableImKit } from './unavailable-im-kit';
 
 export {
   BrowserImKit,
@@ -34,6 +35,7 @@ export {
   resetMethodChannels,
   setChannelTransportFactory,
 } from './method-channel';
+export { MESSAGING_UNAVAILABLE, registerUnavailableImKit } from './unavailable-im-kit';
 
 let browser: { transport: BrowserChannelTransport; kit: BrowserImKit } | null = null;
 
@@ -65,8 +67,14 @@ export function resetBrowserChannels(): BrowserImKit {
 
 if (Capacitor.isNativePlatform()) {
   setChannelTransportFactory(() => new DeviceChannelTransport());
-} else {
+} else if (__PELLAVO_DEV_HOST__) {
+  // Development and test builds: the in-memory kit with its demo chats and test controls.
   setChannelTransportFactory(() => browserChannels().transport);
   exposeToHost('imKit', browserImKit());
   linkChatPage(browserImKit);
+} else {
+  // A release build in a browser has no messaging kit, and says so.
+  const transport = new BrowserChannelTransport();
+  registerUnavailableImKit(transport);
+  setChannelTransportFactory(() => transport);
 }

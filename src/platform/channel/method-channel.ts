@@ -33,6 +33,9 @@ export class PlatformException extends Error {
 /** Error code used when nothing on the other side handles the method. */
 export const NOT_IMPLEMENTED = 'UNIMPLEMENTED';
 
+/** The channel of the messaging kit. */
+export const TAV_CHANNEL = 'tav_method';
+
 export type MethodCallHandler = (call: MethodCall) => ChannelValue | Promise<ChannelValue>;
 
 /**
