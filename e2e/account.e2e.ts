@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DevRole, expect, injectFault, setRole, signInApi, signInAs, test } from './fixtures';
-import { pullToRefresh } from './gestures';
+import { expectPullHeader, pullToRefresh } from './gestures';
 import { expectNoFurtherRequest, expectRequests } from './requests';
 import { expectPainted, expectTappable } from './see';
 
@@ -153,7 +153,10 @@ test.describe('mine page', () => {
     await signInApi(api, 'seller');
     await api.put('/account/update', { data: { id: 'acc-seller-1', personName: '李明明' } });
     await expect(mine.getByTestId('mine-name')).toHaveText('李明');
-    await pullToRefresh(page, mine.locator('ion-content'));
+    const scroller = mine.locator('ion-content');
+    await pullToRefresh(page, scroller, {
+      during: () => expectPullHeader(scroller, mine.locator('ion-refresher-content')),
+    });
     await expect(mine.getByTestId('mine-name')).toHaveText('李明明');
     await expectPainted(mine.getByTestId('mine-name'));
     // Two: the page's one and the check's own.
