@@ -6,9 +6,17 @@ import { useAppBarHeight, useAppStyle } from './app-style';
 
 /**
  * A plain app bar with a back arrow (the page's back: its guard first, then
- * it closes) and a title. Used by the shell's own pages.
+ * it closes) and a title. `back` false leaves the arrow out (a tab's bar).
  */
-export function HostAppBar({ title, onBack }: { title: ReactNode; onBack?: () => void }) {
+export function HostAppBar({
+  title,
+  onBack,
+  back: withBack = true,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  back?: boolean;
+}) {
   const ctx = usePageContext();
   const height = useAppBarHeight();
   const style = useAppStyle();
@@ -16,15 +24,17 @@ export function HostAppBar({ title, onBack }: { title: ReactNode; onBack?: () =>
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar style={{ '--min-height': `${height}px` } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonButton aria-label="返回" data-testid="app-bar-back" onClick={back}>
-            <IonIcon
-              slot="icon-only"
-              icon={chevronBack}
-              style={{ color: style.appBarTitleTextStyle.color }}
-            />
-          </IonButton>
-        </IonButtons>
+        {withBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" data-testid="app-bar-back" onClick={back}>
+              <IonIcon
+                slot="icon-only"
+                icon={chevronBack}
+                style={{ color: style.appBarTitleTextStyle.color }}
+              />
+            </IonButton>
+          </IonButtons>
+        )}
         <IonTitle style={style.appBarTitleTextStyle}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
