@@ -14,6 +14,7 @@ import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/picture-picker';
+import { HostAppBar } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -25,7 +26,6 @@ import {
   SettingFieldItemWidget,
   TextSettingItemPage,
 } from '../../ui';
-import { AccountAppBar } from './AccountAppBar';
 import './account.css';
 
 const AVATAR_FAILED = '头像上传失败';
@@ -164,7 +164,7 @@ export function AccountInfoPage() {
 
   return (
     <>
-      <AccountAppBar title="我的资料" />
+      <HostAppBar title="我的资料" />
       <div className="acc-page-body" data-testid="account-info-page">
         <BodyCard>
           <CardItemPadding>

@@ -11,7 +11,7 @@ import { RoleEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { useAppBarHeight, useAppTheme, useScreenSize } from '../../shell';
+import { HostAppBar, useAppBarHeight, useAppTheme, useScreenSize } from '../../shell';
 import { AccountNotifier, AppInfoNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -21,7 +21,6 @@ import {
   DEF_AVATAR_IMAGE,
   ImageWidget,
 } from '../../ui';
-import { AccountAppBar } from './AccountAppBar';
 import { AccountInfoPage } from './AccountInfoPage';
 import { ExclusiveConsultantDialog } from './ExclusiveConsultantDialog';
 import { minePages } from './mine-pages';
@@ -210,7 +209,7 @@ export function MinePage() {
 
   return (
     <>
-      <AccountAppBar title="我的" back={false} />
+      <HostAppBar title="我的" back={false} />
       <div className={dark ? 'acc-page-body acc-dark' : 'acc-page-body'} data-testid="mine-page">
         <BodyCard>
           <IonContent className="acc-mine-scroll" scrollY>

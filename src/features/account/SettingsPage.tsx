@@ -9,7 +9,7 @@ import { AppDirectories } from '../../platform/filesystem';
 import { usePageContext } from '../../platform/host';
 import { cacheManager } from '../../platform/image-cache';
 import { showToast } from '../../platform/overlays';
-import { PageRouter, Routes } from '../../shell';
+import { HostAppBar, PageRouter, Routes } from '../../shell';
 import { CacheManageUtil, UpgradeUtil, XGManager } from '../../shell/tools';
 import { AccountNotifier } from '../../state';
 import {
@@ -19,7 +19,6 @@ import {
   SettingFieldItemWidget,
   ShadeButtonWidget,
 } from '../../ui';
-import { AccountAppBar } from './AccountAppBar';
 import './account.css';
 
 /** The version shown: fixed, not read from the installed package. */
@@ -69,7 +68,7 @@ export function SettingsPage() {
 
   return (
     <>
-      <AccountAppBar title="设置" />
+      <HostAppBar title="设置" />
       <div className="acc-page-body acc-settings-body" data-testid="settings-page">
         <BodyCard>
           <CardItemPadding>
