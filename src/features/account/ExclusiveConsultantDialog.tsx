@@ -1,10 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { Person } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { CHAT_PAGE_URL, host } from '../../platform/host';
-import { callService } from '../../platform/service-locator';
 import { useAppStyle, useScreenAdapt } from '../../shell';
 import { ImageWidget, SvgIconWidget } from '../../ui';
+import { callPerson, openChat } from '../../ui/widgets/seller/SalesPersonItemWidget';
 
 const CONSULTANT_AVATAR = 'assets/images/avatar.png';
 const CHAT_ICON = 'assets/images/icon/salesperson_message_icon.svg';
@@ -38,11 +36,7 @@ export function ExclusiveConsultantDialog({ person }: { readonly person: Person 
               type="button"
               className="acc-round-button ion-activatable"
               aria-label="聊天"
-              onClick={() => {
-                host
-                  .open(CHAT_PAGE_URL, { type: 1, id: person.id, chatName: person.personName })
-                  .catch(debugLog);
-              }}
+              onClick={() => openChat(person)}
             >
               <SvgIconWidget path={CHAT_ICON} color={iconColor} width={22} height={22} />
               <IonRippleEffect />
@@ -51,9 +45,7 @@ export function ExclusiveConsultantDialog({ person }: { readonly person: Person 
               type="button"
               className="acc-round-button ion-activatable"
               aria-label="电话"
-              onClick={() => {
-                callService().call(person.phone).catch(debugLog);
-              }}
+              onClick={() => callPerson(person)}
             >
               <SvgIconWidget path={PHONE_ICON} color={iconColor} width={22} height={22} />
               <IonRippleEffect />
