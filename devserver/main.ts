@@ -59,6 +59,11 @@ if (testMode && appUrl && process.env.PELLAVO_DEV_LINKS) {
     ['mine page: counters, client entries (seller)', 'seller', 'mine'],
     ['mine page: agency entries (agency)', 'agency', 'mine'],
     ['mine page: consultant (customer)', 'customer', 'mine'],
+    ['mine → client list (seller)', 'seller', 'mine&open=sellerClientList'],
+    ['mine → new client (seller)', 'seller', 'mine&open=insertClient'],
+    ['mine → my state (seller)', 'seller', 'mine&open=mineState'],
+    ['mine → appointment (agency)', 'agency', 'mine&open=appointmentForm'],
+    ['mine → my referrals (agency)', 'agency', 'mine&open=referralMenu'],
     ['account info (agency)', 'agency', 'accountInfo'],
     ['settings (seller)', 'seller', 'settings'],
   ] as const) {

@@ -115,6 +115,12 @@ test.describe('mine page', () => {
       await back(page);
       await onTop(page, MINE);
     }
+
+    // The development link that opens an entry above the mine page.
+    await page.goto('/?page=mine&open=referralMenu');
+    await expectPainted((await onTop(page, 'referralMenu')).getByText('转介客户列表'));
+    await back(page);
+    await onTop(page, MINE);
   });
 
   test('a customer looks up the consultant, calls and chats from the dialog', async ({ page, api }) => {
