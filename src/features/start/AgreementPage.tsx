@@ -1,12 +1,26 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { useAppBarHeight, useAppStyle } from '../../shell';
+import { AppInfoNotifier, useNotifier } from '../../state';
 import { BodyCard, CardItemPadding, ServerHtmlView, useUiTheme } from '../../ui';
 
-/** The service agreement: the server's HTML text (sanitised) under a "服务协议" bar with a close icon. */
-export function AgreementPage({ html }: { html: string | null | undefined }) {
+/**
+ * The service agreement of the app configuration: the server's HTML text
+ * (sanitised) under a "服务协议" bar with a close icon. When no configuration
+ * has been loaded yet (the host opened the login page directly), it is loaded
+ * here and the text shows once it arrives.
+ */
+export function AgreementPage() {
   const ctx = usePageContext();
+  const appInfoNotifier = useNotifier(AppInfoNotifier.instance);
+  useEffect(() => {
+    const notifier = AppInfoNotifier.instance();
+    if (notifier.appInfo === null) notifier.getAppInfo().catch(debugLog);
+  }, []);
+  const html = appInfoNotifier.appInfo?.loginAgreement;
   const theme = useUiTheme();
   const height = useAppBarHeight();
   const style = useAppStyle();

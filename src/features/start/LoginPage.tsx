@@ -167,8 +167,7 @@ export function LoginDetailPage() {
   };
 
   const openAgreement = () => {
-    const html = AppInfoNotifier.instance().appInfo?.loginAgreement ?? '';
-    ctx.push(() => <AgreementPage html={html} />, { name: 'AgreementPage' }).catch(debugLog);
+    ctx.push(() => <AgreementPage />, { name: 'AgreementPage' }).catch(debugLog);
   };
 
   // A tap outside the fields takes the keyboard away.
