@@ -185,10 +185,20 @@ describe('failures', () => {
   it.each<[string, Responder, string]>([
     ['status 500', json({ code: 0 }, 500), 'Http status error [500]'],
     ['status 404 with a text body', raw(404, 'text/plain', 'missing'), 'Http status error [404]'],
-    ['a body not labelled as JSON', raw(200, 'text/html', '{"code":0}'), 'The answer is not a JSON object'],
-    ['a JSON array', json([{ code: 0 }]), 'The answer is not a JSON object'],
-    ['an empty body', raw(200, 'application/json', ''), 'The answer is not a JSON object'],
-    ['a JSON text', json('"ok"'), 'The answer is not a JSON object'],
+  ])('%s fails with its message, one log line and a toast', async (_name, responder, message) => {
+    server.answer(responder);
+    const error = await failureOf(requireDio().get('/house/list', { params: { phone: '13800000000' } }));
+    expect(error.message).toBe(message);
+    expect(debugLogLines()).toEqual([`path: /house/list message: ${message}`]);
+    expect(currentToast()?.text).toBe(message);
+  });
+
+  it.each<[string, Responder, string | RegExp]>([
+    ['a body not labelled as JSON', raw(200, 'text/html', '{"code":0}'), 'the answer is not a JSON object'],
+    ['a JSON array', json([{ code: 0 }]), 'the answer is not a JSON object'],
+    ['an empty body', raw(200, 'application/json', ''), 'the answer is not a JSON object'],
+    ['a JSON text', json('"ok"'), 'the answer is not a JSON object'],
+    ['a JSON-labelled body that is not JSON', raw(200, 'Application/JSON; charset=UTF-8', '{"code":'), /.+/],
     ['"code" as a text', json({ code: '0' }), 'DataResponse.code: expected a whole number, got a text'],
     [
       '"code" 0.0',
@@ -200,19 +210,16 @@ describe('failures', () => {
       json({ code: 0, message: 1 }),
       'DataResponse.message: expected a text, got a whole number',
     ],
-  ])('%s fails with its message, one log line and a toast', async (_name, responder, message) => {
+  ])('%s: the user reads a short text, the detail goes to the log', async (_name, responder, detail) => {
     server.answer(responder);
     const error = await failureOf(requireDio().get('/house/list', { params: { phone: '13800000000' } }));
-    expect(error.message).toBe(message);
-    expect(debugLogLines()).toEqual([`path: /house/list message: ${message}`]);
-    expect(currentToast()?.text).toBe(message);
-  });
-
-  it('a JSON-labelled body that is not JSON fails with the decoder message', async () => {
-    server.answer(raw(200, 'Application/JSON; charset=UTF-8', '{"code":'));
-    const error = await failureOf(requireDio().get('/config'));
-    expect(error.message).not.toBe('');
-    expect(debugLogLines()).toEqual([`path: /config message: ${error.message}`]);
+    expect(error.message).toBe('服务器返回的数据有误');
+    expect(currentToast()?.text).toBe('服务器返回的数据有误');
+    const [detailLine, messageLine, ...rest] = debugLogLines();
+    expect(detailLine).toMatch(/^path: \/house\/list detail: /);
+    expect(detailLine?.slice('path: /house/list detail: '.length)).toMatch(detail);
+    expect(messageLine).toBe('path: /house/list message: 服务器返回的数据有误');
+    expect(rest).toEqual([]);
   });
 
   it('reads a JSON body whatever the case and parameters of its content type', async () => {

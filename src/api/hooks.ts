@@ -7,7 +7,14 @@ import { DataResponse, isJsonObject } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import type { AppCookieStore } from './cookie-store';
-import { errorText, requestPath, requestUrl, splitSetCookie } from './transport';
+import {
+  BAD_ANSWER_MESSAGE,
+  badAnswerError,
+  errorText,
+  requestPath,
+  requestUrl,
+  splitSetCookie,
+} from './transport';
 
 /** The code of an answer whose user is not signed in. */
 export const NOT_SIGNED_IN_CODE = 999;
@@ -35,16 +42,8 @@ function notSignedIn(): void {
 }
 
 /** The failure a successful answer turns into when its body does not fit the envelope. */
-function badAnswer(response: AxiosResponse, message: string, cause?: unknown): AxiosError {
-  const error = new AxiosError(
-    message,
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
-  );
-  if (cause instanceof Error) error.cause = cause;
-  return error;
+function badAnswer(response: AxiosResponse, detail: unknown): AxiosError {
+  return badAnswerError(response.config, response.request, response, detail);
 }
 
 /**
@@ -53,12 +52,12 @@ function badAnswer(response: AxiosResponse, message: string, cause?: unknown): A
  * (every time); the answer then goes on to its caller unchanged.
  */
 export function responseHook(response: AxiosResponse): AxiosResponse {
-  if (!isJsonObject(response.data)) throw badAnswer(response, 'The answer is not a JSON object');
+  if (!isJsonObject(response.data)) throw badAnswer(response, 'the answer is not a JSON object');
   let envelope: DataResponse;
   try {
     envelope = DataResponse.fromJson(response.data);
   } catch (error) {
-    throw badAnswer(response, errorText(error), error);
+    throw badAnswer(response, error);
   }
   if (envelope.code === NOT_SIGNED_IN_CODE) notSignedIn();
   return response;
@@ -78,6 +77,9 @@ export function failureMessage(error: unknown): string {
 export function errorHook(error: unknown): Promise<never> {
   const message = failureMessage(error);
   const config = error instanceof AxiosError ? error.config : undefined;
+  if (message === BAD_ANSWER_MESSAGE && error instanceof AxiosError) {
+    debugLog(`path: ${requestPath(config)} detail: ${errorText(error.cause)}`);
+  }
   debugLog(`path: ${requestPath(config)} message: ${message}`);
   showToast(message);
   return Promise.reject(error);

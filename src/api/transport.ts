@@ -26,6 +26,24 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const connectTimeoutMessage = (ms: number) => `Connecting timed out [${ms}ms]`;
 export const receiveTimeoutMessage = (ms: number) => `Receiving data timeout[${ms}ms]`;
 export const statusErrorMessage = (status: number) => `Http status error [${status}]`;
+/**
+ * What the user is told of a successful answer the app cannot use (a body that
+ * is not JSON or not an envelope, a field of the wrong kind); the details go
+ * to the debug log.
+ */
+export const BAD_ANSWER_MESSAGE = '服务器返回的数据有误';
+
+/** A successful answer the app cannot use: the short text, with the detail as its cause. */
+export function badAnswerError(
+  config: InternalAxiosRequestConfig,
+  request: unknown,
+  response: AxiosResponse,
+  detail: unknown,
+): AxiosError {
+  const error = new AxiosError(BAD_ANSWER_MESSAGE, AxiosError.ERR_BAD_RESPONSE, config, request, response);
+  error.cause = detail instanceof Error ? detail : new Error(String(detail));
+  return error;
+}
 
 /** Statuses 200 to 299 and 304 are a success. */
 export function isSuccessStatus(status: number): boolean {
@@ -144,8 +162,8 @@ export function settleAnswer(
     try {
       response.data = parseJson(text);
     } catch (error) {
-      // A failed answer keeps its text; a successful one fails with the decoder's message.
-      if (ok) throw new AxiosError(errorText(error), AxiosError.ERR_BAD_RESPONSE, config, request, response);
+      // A failed answer keeps its text; a successful one cannot be used.
+      if (ok) throw badAnswerError(config, request, response, error);
     }
   }
   if (!ok) {
