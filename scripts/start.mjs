@@ -8,15 +8,12 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--out
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const args = [
-  'tsx',
-  'devserver/main.ts',
-  '--static',
-  'dist-dev',
-  '--test',
-  '--port',
-  process.env.PORT ?? '8080',
-];
+const port = process.env.PORT ?? '8080';
+const args = ['tsx', 'devserver/main.ts', '--static', 'dist-dev', '--test', '--port', port];
+// The real start of the app: the splash page (a fresh browser profile also shows the first-run
+// guide), and the login page as the native host opens it.
+console.log(`\nThe app starts at http://127.0.0.1:${port}/ (splash page and first-run guide)`);
+console.log(`The login page: http://127.0.0.1:${port}/?page=loginPage\n`);
 const server = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, PELLAVO_DEV_LINKS: '1' } });
 const forward = (signal) => () => server.kill(signal);
 process.on('SIGINT', forward('SIGINT'));
