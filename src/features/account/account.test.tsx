@@ -409,15 +409,18 @@ describe('settings page', () => {
     pushAndPop = vi.spyOn(PageRouter, 'pushAndPop').mockResolvedValue(undefined);
   });
 
-  /** A temporary directory holding files of the given sizes. */
-  function tempFiles(sizes: number[]) {
+  /** A temporary directory holding files of the given sizes; its listing waits for `gate`. */
+  function tempFiles(sizes: number[], gate: Promise<void> = Promise.resolve()) {
     const files = new Map(sizes.map((size, i) => [`f${i}`, size]));
     setFileSystemBackend({
       stat: async (entry) =>
         entry.path === ''
           ? { type: 'directory', size: 0 }
           : { type: 'file', size: files.get(entry.path) ?? 0 },
-      list: async () => [...files.keys()],
+      list: async () => {
+        await gate;
+        return [...files.keys()];
+      },
     });
     return files;
   }
@@ -426,8 +429,11 @@ describe('settings page', () => {
 
   it('shows the debug version and the measured size, which starts empty', async () => {
     await signedIn(seller);
-    tempFiles([1024, 512]);
+    let open = () => {};
+    tempFiles([1024, 512], new Promise((resolve) => (open = resolve)));
     await renderInHost(() => <SettingsPage />);
+    expect(cacheRow().textContent).toBe('清除缓存');
+    open();
     expect(screen.getByText('检查更新').closest('.ui-setting-row')).toHaveTextContent('检查更新v0.0.1-debug');
     await waitFor(() => expect(cacheRow()).toHaveTextContent('清除缓存1.50K'));
   });
