@@ -11,7 +11,7 @@ import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src/ui/assets-src', 'src/features/houses/assets-src'];
+const sources = ['src/ui/assets-src', 'src/features/houses/assets-src', 'src/features/start/assets-src'];
 const images = join(root, 'public/assets/images');
 
 if (!process.argv.includes('--check')) {
@@ -20,7 +20,13 @@ if (!process.argv.includes('--check')) {
     for (const file of readdirSync(join(root, dir)).filter((f) => f.endsWith('.svg'))) {
       const name = basename(file, '.svg');
       // The SVG's own size, 96 dpi, transparent where the drawing leaves it so.
-      execFileSync('rsvg-convert', ['--format', 'png', '-o', join(images, `${name}.png`), join(root, dir, file)]);
+      execFileSync('rsvg-convert', [
+        '--format',
+        'png',
+        '-o',
+        join(images, `${name}.png`),
+        join(root, dir, file),
+      ]);
       console.log(`assets/images/${name}.png`);
     }
   }
