@@ -34,6 +34,7 @@ import {
   useFormController,
   ValidatorCollection,
 } from '../../ui';
+import { useIonEvent } from '../../ui/widgets/ion-events';
 import { SpecificAgreementsPage } from './SpecificAgreementsPage';
 import './client-forms.css';
 
@@ -197,6 +198,11 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
     setAgreed(checked);
   };
 
+  const tickBox = useRef<HTMLIonCheckboxElement | null>(null);
+  useIonEvent<{ checked: boolean }>(tickBox, 'ionChange', (detail, e) =>
+    tick(e.target as HTMLIonCheckboxElement, detail.checked),
+  );
+
   const startAfresh = () => {
     client.current = new Client();
     setAgreed(false);
@@ -339,13 +345,12 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
                 </div>
                 <div className="cf-notes-row">
                   <IonCheckbox
-                    key={round}
+                    ref={tickBox}
                     className="cf-notes-box"
                     data-testid="notes-tick"
                     aria-label="已阅《报备须知》"
                     checked={agreed}
                     labelPlacement="end"
-                    onIonChange={(e) => tick(e.target, e.detail.checked)}
                   >
                     已阅
                   </IonCheckbox>

@@ -146,6 +146,8 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
   }, [readOnly]);
 
   const c = _client;
+  // A read-only report is only a view: it asks nothing of its rows.
+  const must = readOnly ? null : required;
   const text = (
     testId: string,
     label: string,
@@ -158,7 +160,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
       value={c[key]}
       readOnly={readOnly}
       rebuild={rebuild}
-      validator={required}
+      validator={must}
       onValue={(v) => {
         c[key] = v as string;
       }}
@@ -333,7 +335,10 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
   return (
     <>
       <HostAppBar title="看房报告" />
-      <div className={`cf-page-body${dark ? ' cf-dark' : ''}`} data-testid="visit-report">
+      <div
+        className={`cf-page-body${dark ? ' cf-dark' : ''}${readOnly ? ' cf-read-only' : ''}`}
+        data-testid="visit-report"
+      >
         <BodyCard>
           <IonContent className="cf-scroll" scrollY>
             <Form controller={form}>
@@ -346,7 +351,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                   pickerData={GENDERS}
                   initValue={c.gender}
                   readOnly={readOnly}
-                  validator={required}
+                  validator={must}
                   onChanged={(map) => {
                     c.gender = textOf(map.name);
                   }}
@@ -354,7 +359,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                 {text('visit-phone', '手机号', 'phone', {
                   keyboardType: 'phone',
                   maxLength: 11,
-                  validator: phoneRule,
+                  validator: readOnly ? null : phoneRule,
                 })}
                 {text('visit-address', '现住址', 'presentAddress')}
                 {text('visit-sources', '导入途径', 'sources')}
@@ -367,7 +372,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                   keyboardType="number"
                   readOnly={readOnly}
                   rebuild={rebuild}
-                  validator={required}
+                  validator={must}
                   onValue={(v) => {
                     c.purchaseFrequency = v as number | null;
                   }}
@@ -379,7 +384,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                   pickerData={ROOM_TYPES}
                   initValue={c.intentionRoomType}
                   readOnly={readOnly}
-                  validator={required}
+                  validator={must}
                   onChanged={(map) => {
                     c.intentionRoomType = textOf(map.name);
                   }}
@@ -393,7 +398,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                   pickerItemList={_projectList}
                   initValue={c.intendedProject?.name}
                   readOnly={readOnly}
-                  validator={required}
+                  validator={must}
                   onChanged={(map) => {
                     c.intendedProject = pairOf(map);
                   }}
@@ -403,7 +408,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                   labelText="意向房源"
                   initValue={c.intendHouse?.name}
                   readOnly={readOnly}
-                  validator={required}
+                  validator={must}
                   onTap={(holder) => {
                     pickIntendHouse(holder).catch(debugLog);
                   }}
@@ -461,7 +466,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                       testId="visit-visit-project"
                       labelText="参观项目"
                       pickerItemList={_projectList}
-                      validator={required}
+                      validator={must}
                       onChanged={(map) => {
                         _newVisitRegistration.project = pairOf(map);
                       }}
@@ -469,7 +474,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                     <SingleTimePickerFormField
                       testId="visit-visit-time"
                       labelText="接待时间"
-                      validator={required}
+                      validator={must}
                       onChanged={(t) => {
                         _newVisitRegistration.visitTime = t;
                       }}
