@@ -1,0 +1,58 @@
+/**
+ * A collaboration project's details "详情": the commission of the signed-in
+ * agency's own kind (organisation or individual) and the date until which
+ * the cooperation runs.
+ */
+import type { Project } from '../../model';
+import { RoleEnum } from '../../model';
+import { HostAppBar, useAppTheme } from '../../shell';
+import { AccountNotifier, useNotifier } from '../../state';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
+import './clients.css';
+
+/** A commission + "%", or nothing when it is missing. */
+function commission(value: string | null) {
+  return (
+    <span className="pc-commission ui-t-body1" data-testid="commission">
+      {value != null && value !== '' ? `${value}%` : ''}
+    </span>
+  );
+}
+
+export function CollaborationProjectDetailPage({ project }: { readonly project: Project }) {
+  const role = useNotifier(AccountNotifier.instance).account?.role ?? null;
+  const dark = useAppTheme().brightness === 'dark';
+  return (
+    <>
+      <HostAppBar title="详情" />
+      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="collaboration-project-detail">
+        <BodyCard>
+          <CardItemPadding>
+            <CardColumnSpacePadding />
+            {role === RoleEnum.AGENCY_ORGANIZATION && (
+              <SettingFieldItemWidget
+                title="机构佣金"
+                height={50}
+                showDivider
+                endWidget={commission(project.organizationCommission)}
+              />
+            )}
+            {role === RoleEnum.AGENCY_PERSONAL && (
+              <SettingFieldItemWidget
+                title="个人佣金"
+                height={50}
+                showDivider
+                endWidget={commission(project.personalCommission)}
+              />
+            )}
+            <SettingFieldItemWidget
+              title="有效合作期至"
+              height={50}
+              endText={project.termOfThisAgreement ?? ''}
+            />
+          </CardItemPadding>
+        </BodyCard>
+      </div>
+    </>
+  );
+}
