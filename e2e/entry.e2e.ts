@@ -482,6 +482,11 @@ test.describe('login page', () => {
     // The login stays under home with its player released.
     await expect(page.locator('[data-page="LoginPage"] video')).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Neither code reached a log line.
+    const lines = await page.evaluate(() =>
+      (window.__pellavoHost as unknown as { logLines(): string[] }).logLines(),
+    );
+    expect(lines.filter((line) => line.includes(TEST_SMS_CODE) || line.includes('000000'))).toEqual([]);
   });
 
   test('signing in after the splash stores the account', async ({ page }) => {
