@@ -24,7 +24,16 @@ async function choose(page: Page, id: string, option: string, shotName?: string)
   await field(page, id).locator('.ui-form-row').tap();
   const sheet = page.getByTestId('picker-sheet');
   await expect(sheet).toBeVisible();
-  if (shotName) await shot(page, shotName);
+  if (shotName) {
+    // Once the sheet has slid all the way up.
+    await expect
+      .poll(async () => {
+        const box = await sheet.boundingBox();
+        return box ? Math.round(box.y + box.height) : 0;
+      })
+      .toBe(844);
+    await shot(page, shotName);
+  }
   const active = sheet.locator('ion-picker-column-option.option-active');
   await expect(active).toHaveCount(1);
   if ((await active.innerText()) !== option) {
