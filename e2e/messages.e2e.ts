@@ -365,12 +365,17 @@ test.describe('system messages', () => {
     await expect(items.filter({ hasText: '系统通知 9' }).getByTestId('system-message-link')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/shots/system-messages.png' });
 
-    // Page 2 fails on the way: the spinner ends, and the next scroll to the top asks page 2 again.
+    // Page 2 gets no answer in time: the loading row shows meanwhile, then the spinner ends,
+    // and the next scroll to the top asks page 2 again.
     const before = (await pagesAsked(api)).length;
-    await injectFault(api, '/accountMessage/list', { kind: 'http500' });
+    await injectFault(api, '/accountMessage/list', { kind: 'delay' });
     await thumbToTop(page, list);
-    await expect.poll(() => pagesAsked(api)).toEqual([...(await pagesAsked(api)).slice(0, before), '2']);
+    await expectPainted(page.getByText('努力加载中...'));
+    await page.screenshot({ path: '/tmp/shots/system-loading.png' });
+    await expect(page.getByText('Receiving data timeout[7000ms]')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('努力加载中...')).toHaveCount(0);
+    await expectNoFurtherRequest(api, 'GET /accountMessage/list', { quietMs: 500, count: before + 1 });
+    expect((await pagesAsked(api)).slice(before)).toEqual(['2']);
     await expect(items).toHaveCount(10);
 
     await thumbToTop(page, list);

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useAppTheme } from '../../shell';
 import { ImageView, UnreadBadge } from '../../ui';
 import { getDate } from './conversation-time';
+import { TapArea } from './TapArea';
 
 /** The avatar of a conversation without a picture. */
 export const CONVERSATION_AVATAR = 'assets/images/avatar.png';
@@ -76,17 +77,7 @@ export function ConversationView({
     />
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row holding a card and a picture, not a form button
-    <div
-      className={`msg-conversation${dark ? ' msg-dark' : ''}`}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onTap?.();
-      }}
-      data-testid={testId}
-    >
+    <TapArea className={`msg-conversation${dark ? ' msg-dark' : ''}`} onTap={onTap} testId={testId}>
       <div className="msg-conversation-stack">
         <div className="msg-card">
           <div className="msg-card-row">
@@ -108,6 +99,6 @@ export function ConversationView({
           )}
         </div>
       </div>
-    </div>
+    </TapArea>
   );
 }

@@ -16,6 +16,7 @@ import { HousesAppBar } from '../houses/HousesAppBar';
 import { ConversationView } from './ConversationView';
 import { sendTimeSeconds } from './conversation-time';
 import { SystemMessageView } from './SystemMessageView';
+import { TapArea } from './TapArea';
 import './messaging.css';
 
 /** What a conversation row shows of an unread count. */
@@ -98,19 +99,9 @@ export function MessagePage() {
       });
     } else {
       entries.push(
-        // biome-ignore lint/a11y/useSemanticElements: the whole placeholder area is the tap target
-        <div
-          key="placeholder"
-          className="msg-placeholder"
-          role="button"
-          tabIndex={0}
-          onClick={reloadConversations}
-          onKeyDown={(ev) => {
-            if (ev.key === 'Enter' || ev.key === ' ') reloadConversations();
-          }}
-        >
+        <TapArea key="placeholder" className="msg-placeholder" onTap={reloadConversations}>
           <NullConView text="无会话消息, 请点击刷新" />
-        </div>,
+        </TapArea>,
       );
     }
     return entries;

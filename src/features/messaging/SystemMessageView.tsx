@@ -15,6 +15,7 @@ import { AccountMessageNotifier, useNotifier } from '../../state';
 import { BodyCard, buildProgressIndicator, CardColumnSpacePadding } from '../../ui';
 import { ReferralConfirmPage } from '../clients/ReferralConfirmPage';
 import { HousesAppBar } from '../houses/HousesAppBar';
+import { TapArea } from './TapArea';
 import './messaging.css';
 
 /** Opens what a message points to: only a referral with an id opens anything. */
@@ -35,17 +36,7 @@ export function SystemMessageItemWidget({ accountMessage }: { readonly accountMe
   const ctx = usePageContext();
   const open = () => openJumpTarget(ctx, accountMessage);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card with a chip and texts, tapped as a whole
-    <div
-      className="msg-system-item"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') open();
-      }}
-      data-testid="system-message"
-    >
+    <TapArea className="msg-system-item" onTap={open} testId="system-message">
       <span className="msg-chip" data-testid="system-message-time">
         {accountMessage.sendTime ?? ''}
       </span>
@@ -69,7 +60,7 @@ export function SystemMessageItemWidget({ accountMessage }: { readonly accountMe
         )}
       </div>
       <div className="msg-system-after" />
-    </div>
+    </TapArea>
   );
 }
 
