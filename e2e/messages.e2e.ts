@@ -455,3 +455,26 @@ test.describe('system messages', () => {
     await expectNoFurtherRequest(api, '/client-transaction*', { count: 0, quietMs: 200 });
   });
 });
+
+test('a short first page that leaves the card unfilled never asks for more', async ({ page, api }) => {
+  await page.route('**/accountMessage/list?p=1*', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.data = body.data.slice(0, 2);
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openMessages(page, null);
+  await expectTappable(page.getByTestId('system-entry'));
+  const list = page.getByTestId('system-message-list');
+  await expect(list.getByTestId('system-message')).toHaveCount(2);
+  // The list hugs the top of the card, and more may still come: the blank box, not the end text.
+  const card = (await page.getByTestId('body-card').last().boundingBox())?.y ?? 0;
+  expect(((await list.boundingBox())?.y ?? 0) - card).toBeLessThan(10);
+  await expect(list.getByTestId('list-footer-blank')).toHaveCount(1);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list');
+  await swipe(page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + box.height - 20 }, { steps: 8 });
+  await expectNoFurtherRequest(api, 'GET /accountMessage/list', { quietMs: 600 });
+  expect(await pagesAsked(api)).not.toContain('2');
+  await page.screenshot({ path: '/tmp/shots/system-messages-short.png' });
+});
