@@ -38,6 +38,13 @@ async function openSplash(page: Page) {
   await expect(bannerImage(page)).toHaveAttribute('data-src', /banner-9\.png$/);
 }
 
+/** Lets the count-down's time run out, then checks that nothing more was asked or opened. */
+async function expectSettled(page: Page, api: APIRequestContext, stack: string[][], judges = 1) {
+  await page.clock.runFor(5000);
+  await expectNoFurtherRequest(api, '/login/judge', { count: judges, quietMs: 300 });
+  expect(await stacks(page)).toEqual(stack);
+}
+
 /** Gives the seeded login-page banner another jump target. */
 async function bannerPointsTo(api: APIRequestContext, jumpRelative: Record<string, string | null>) {
   const config = (await (await api.get('/config')).json()).data;
@@ -129,9 +136,7 @@ test.describe('splash page', () => {
       await expect.poll(() => stacks(page)).toEqual([['/', route]]);
       await expect(topPage(page).locator('[data-page="SplashPage"]')).toHaveCount(0);
       if (route === '/login') await expectPainted(topPage(page).locator('.start-login-main button'));
-      await page.clock.runFor(5000);
-      await expectNoFurtherRequest(api, '/login/judge', { count: 1, quietMs: 300 });
-      expect(await stacks(page)).toEqual([['/', route]]);
+      await expectSettled(page, api, [['/', route]]);
     });
   }
 
@@ -144,9 +149,7 @@ test.describe('splash page', () => {
     await expect(skip(page)).toHaveText('跳过广告3');
     await doubleTap(page, '.start-splash-skip');
     await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
-    await page.clock.runFor(5000);
-    await expectNoFurtherRequest(api, '/login/judge', { count: 1, quietMs: 300 });
-    expect(await stacks(page)).toEqual([['/', '/login']]);
+    await expectSettled(page, api, [['/', '/login']]);
   });
 
   test('skip before the configuration answers moves on once; the late answer starts no count-down', async ({
@@ -161,9 +164,7 @@ test.describe('splash page', () => {
     await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
     await releaseConfig();
     await expectRequests(api, '/config', 1);
-    await page.clock.runFor(5000);
-    await expectNoFurtherRequest(api, '/login/judge', { count: 1, quietMs: 300 });
-    expect(await stacks(page)).toEqual([['/', '/login']]);
+    await expectSettled(page, api, [['/', '/login']]);
   });
 
   test("a banner tap while signed in opens its article once; the article's back opens home above it", async ({
@@ -178,8 +179,7 @@ test.describe('splash page', () => {
     await expect.poll(() => stacks(page)).toEqual([['/', '/articleDetailPage']]);
     await expectPainted(topPage(page).getByText('2026年东莞楼市年终盘点').first());
     // The count-down was stopped: nothing else opens when its time is over.
-    await page.clock.runFor(5000);
-    await expectNoFurtherRequest(api, '/login/judge', { count: 1, quietMs: 300 });
+    await expectSettled(page, api, [['/', '/articleDetailPage']]);
     await topPage(page).getByTestId('app-bar-back').click();
     await expect.poll(() => stacks(page)).toEqual([['/', '/articleDetailPage', '/home']]);
   });
@@ -192,9 +192,8 @@ test.describe('splash page', () => {
     await expectTappable(page.getByTestId('splash-banner'));
     await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
     expect(await page.evaluate((key) => localStorage.getItem(key), FLAG)).toBe('true');
-    await page.clock.runFor(5000);
-    await expectNoFurtherRequest(api, '/article/*', { count: 0, quietMs: 300 });
-    expect(await stacks(page)).toEqual([['/', '/login']]);
+    await expectSettled(page, api, [['/', '/login']]);
+    await expectNoFurtherRequest(api, '/article/*', { count: 0, quietMs: 100 });
   });
 
   test('a banner that points elsewhere does nothing and the count-down goes on', async ({ page, api }) => {
@@ -225,9 +224,8 @@ test.describe('splash page', () => {
     await openSplash(page);
     await page.getByTestId('splash-banner').tap();
     await expectRequests(api, '/login/judge', 1);
-    await page.clock.runFor(5000);
-    await expectNoFurtherRequest(api, '/article/*', { count: 0, quietMs: 300 });
-    expect(await stacks(page)).toEqual([['/']]);
+    await expectSettled(page, api, [['/']]);
+    await expectNoFurtherRequest(api, '/article/*', { count: 0, quietMs: 100 });
     await expectTappable(skip(page));
     await expect.poll(() => stacks(page)).toEqual([['/', '/home']]);
   });
