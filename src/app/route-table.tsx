@@ -7,13 +7,14 @@ import type { ReactNode } from 'react';
 import { AccountInfoPage } from '../features/account/AccountInfoPage';
 import { MessagePage } from '../features/messaging/MessagePage';
 import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
+import { HomePage } from '../features/start/HomePage';
 import { LoginPage } from '../features/start/LoginPage';
 import { SplashPage } from '../features/start/SplashPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
 import { lazyPage } from '../shell/lazy-page';
-import { NotFoundPage, ScaffoldPage } from '../shell/ScaffoldPage';
+import { NotFoundPage } from '../shell/ScaffoldPage';
 import { TestPage } from '../ui/pages/TestPage';
 
 /** The first value of a parameter the page needs; a missing one fails the page's build. */
@@ -31,7 +32,7 @@ const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').
 
 export const buildSplashPage = (): ReactNode => <SplashPage />;
 export const buildLoginPage = (): ReactNode => <LoginPage />;
-const buildHomePage = (): ReactNode => <ScaffoldPage name="HomePage" />;
+const buildHomePage = (): ReactNode => <HomePage />;
 const buildTestPage = (): ReactNode => <TestPage />;
 const buildMessagePage = (): ReactNode => <MessagePage />;
 const buildAccountInfoPage = (): ReactNode => <AccountInfoPage />;

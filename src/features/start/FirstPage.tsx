@@ -1,0 +1,303 @@
+/**
+ * The first tab of the home view ("首页"): the banner carousel of the app
+ * configuration and four sections, each with "更多" opening its full list:
+ * boutique houses, articles, videos and online consultants. Everything shown
+ * comes from the five shared notifiers; the pull-down starts their reloads
+ * and ends at once, the sections filling in as the answers arrive.
+ */
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { getArticle } from '../../api/calls';
+import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
+import { debugLog } from '../../platform/debug-log';
+import { type PageContext, usePageContext } from '../../platform/host';
+import { useAppTheme, useScreenAdapt } from '../../shell';
+import {
+  AppInfoNotifier,
+  ArticleNotifier,
+  HouseNotifier,
+  SalesChartNotifier,
+  useNotifier,
+  VideoCollectionNotifier,
+} from '../../state';
+import {
+  AsymmetryItemClip,
+  BodyCard,
+  CardColumnSpacePadding,
+  CardItemPadding,
+  CardListViewSeparated,
+  ImageWidget,
+  ItemSkeletonWidget,
+  RefreshList,
+  SymmetryItemClip,
+} from '../../ui';
+import { HouseDetailPage } from '../houses/HouseDetailPage';
+import { HouseListPage } from '../houses/HouseListPage';
+import { openArticle } from './ArticleDetailPage';
+import { ArticleListPage } from './ArticleListPage';
+import { boutiqueHouseTexts, houseClipPath } from './boutique-house';
+import { HeaderSwiperView } from './HeaderSwiperView';
+import { SalesPersonItemByWrapWidget } from './SalesPersonItemByWrapWidget';
+import { SalespersonListPage } from './SalespersonListPage';
+import { StartAppBar } from './StartAppBar';
+import { VideoItemWidget, videoKeys } from './VideoItemWidget';
+import { VideoListPage } from './VideoListPage';
+import './home.css';
+
+function push(ctx: PageContext, name: string, build: () => ReactNode): void {
+  ctx.push(build, { transition: 'ios', name }).catch(debugLog);
+}
+
+/** A banner opens its article when it points to one; every other banner does nothing. */
+export async function openBanner(ctx: PageContext, banner: MediaJump): Promise<void> {
+  const target = banner.jumpRelative;
+  if (target?.jumpBusinessTypeEnum !== JumpBusinessTypeEnum.ARTICLE) return;
+  const id = target.jumpRelativeId;
+  if (!id) return;
+  const answer = await getArticle(id);
+  if (answer.code !== 0) return;
+  openArticle(ctx, answer.read() ?? new Article());
+}
+
+export function FirstPage() {
+  const ctx = usePageContext();
+  // Taken in this order: the lists made here start loading in it.
+  const appInfoNotifier = useNotifier(AppInfoNotifier.instance);
+  const articleNotifier = useNotifier(ArticleNotifier.instance);
+  const boutiqueHouseNotifier = useNotifier(HouseNotifier.instance);
+  const videoCollectionNotifier = useNotifier(VideoCollectionNotifier.instance);
+  const salesChartNotifier = useNotifier(SalesChartNotifier.instance);
+  const dark = useAppTheme().brightness === 'dark';
+  // Any notification rebuilds the page, which stops a playing video card.
+  const rebuild =
+    appInfoNotifier.getSnapshot() +
+    articleNotifier.getSnapshot() +
+    boutiqueHouseNotifier.getSnapshot() +
+    videoCollectionNotifier.getSnapshot() +
+    salesChartNotifier.getSnapshot();
+
+  const _onRefresh = async () => {
+    appInfoNotifier.getAppInfo().catch(debugLog);
+    boutiqueHouseNotifier.refreshBoutique().catch(debugLog);
+    articleNotifier.refresh().catch(debugLog);
+    salesChartNotifier.refresh().catch(debugLog);
+    videoCollectionNotifier.refresh().catch(debugLog);
+  };
+
+  const houses = boutiqueHouseNotifier.boutiqueHouseList;
+  const articles = articleNotifier.articleList.slice(0, 3);
+  const videos = videoCollectionNotifier.videoList.slice(0, 3);
+  const keys = videoKeys(videos);
+  const persons = salesChartNotifier.salesList.slice(0, 6);
+
+  return (
+    <>
+      <StartAppBar title="首页" back={false} />
+      <div className={`st-page-body${dark ? ' st-dark' : ''}`} data-testid="first-page">
+        <BodyCard>
+          <RefreshList className="st-refresh-list" onRefresh={_onRefresh}>
+            <div className="st-refresh-rows">
+              <CardItemPadding>
+                <HeaderSwiperView
+                  bannerList={(appInfoNotifier.appInfo?.firstPageBannerList ?? []).filter(
+                    (b): b is MediaJump => b !== null,
+                  )}
+                  onTap={(banner) => openBanner(ctx, banner).catch(debugLog)}
+                />
+              </CardItemPadding>
+              <CardItemPadding>
+                <ListSection
+                  title="精选好房"
+                  dark={dark}
+                  onMore={() => push(ctx, 'HouseListPage', () => <HouseListPage automaticallyImplyLeading />)}
+                >
+                  {boutiqueHouseNotifier.boutiqueLoading ? (
+                    <ItemSkeletonWidget length={3} />
+                  ) : (
+                    <CardListViewSeparated
+                      itemCount={houses.length}
+                      indexedWidgetBuilder={(i) => (
+                        <BoutiqueHouseItemWidget
+                          key={houses[i]?.id ?? i}
+                          house={houses[i]!}
+                          index={i}
+                          onTap={(id) => push(ctx, 'HouseDetailPage', () => <HouseDetailPage houseId={id} />)}
+                        />
+                      )}
+                    />
+                  )}
+                </ListSection>
+              </CardItemPadding>
+              <CardItemPadding>
+                <ListSection
+                  title="活动资讯"
+                  dark={dark}
+                  onMore={() => push(ctx, 'ArticleListPage', () => <ArticleListPage />)}
+                >
+                  {articleNotifier.loading ? (
+                    <ItemSkeletonWidget length={3} />
+                  ) : (
+                    <div className="st-article-strip" data-testid="article-strip">
+                      {articles.map((article, i) => (
+                        <SelectedArticleItem
+                          key={article.id ?? i}
+                          article={article}
+                          dark={dark}
+                          onTap={() => openArticle(ctx, article)}
+                        />
+                      ))}
+                    </div>
+                  )}
+                </ListSection>
+              </CardItemPadding>
+              <CardItemPadding>
+                <ListSection
+                  title="视频合集"
+                  dark={dark}
+                  onMore={() => push(ctx, 'VideoListPage', () => <VideoListPage />)}
+                >
+                  <CardListViewSeparated
+                    itemCount={videos.length}
+                    indexedWidgetBuilder={(i) => (
+                      <VideoItemWidget key={keys[i]} video={videos[i]!} rebuild={rebuild} />
+                    )}
+                  />
+                </ListSection>
+              </CardItemPadding>
+              <CardItemPadding>
+                <ListSection
+                  title="在线顾问"
+                  dark={dark}
+                  onMore={() => push(ctx, 'SalespersonListPage', () => <SalespersonListPage />)}
+                >
+                  {persons.length === 0 ? (
+                    <ItemSkeletonWidget length={3} />
+                  ) : (
+                    <div className="st-seller-wrap" data-testid="seller-wrap">
+                      {persons.map((person, i) => (
+                        <SalesPersonItemByWrapWidget key={person.id ?? i} person={person} />
+                      ))}
+                    </div>
+                  )}
+                </ListSection>
+              </CardItemPadding>
+              <CardColumnSpacePadding />
+            </div>
+          </RefreshList>
+        </BodyCard>
+      </div>
+    </>
+  );
+}
+
+/** One section: its title and "更多" over its content. */
+function ListSection({
+  title,
+  dark,
+  onMore,
+  children,
+}: {
+  readonly title: string;
+  readonly dark: boolean;
+  readonly onMore?: () => void;
+  readonly children: ReactNode;
+}) {
+  const adapt = useScreenAdapt();
+  return (
+    <section className={`st-section${dark ? ' st-dark' : ''}`} aria-label={title} data-testid="first-section">
+      <div className="st-section-head">
+        <h2 className="st-section-title" style={{ fontSize: adapt(15) }}>
+          {title}
+        </h2>
+        {onMore && (
+          <button type="button" className="st-more" style={{ minWidth: adapt(35) }} onClick={onMore}>
+            更多
+          </button>
+        )}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** One article of the first page: its cover and its title. */
+function SelectedArticleItem({
+  article,
+  dark,
+  onTap,
+}: {
+  readonly article: Article;
+  readonly dark: boolean;
+  readonly onTap: () => void;
+}) {
+  const adapt = useScreenAdapt();
+  const width = adapt(237);
+  return (
+    <button
+      type="button"
+      className="st-article-card ion-activatable"
+      style={{ width }}
+      onClick={onTap}
+      data-testid="article-card"
+    >
+      <AsymmetryItemClip topLeft={3} topRight={15} bottomLeft={3} bottomRight={3}>
+        <ImageWidget
+          url={article.cover?.fileDownloadInfo?.url}
+          width={width}
+          height={120}
+          fit="fitWidth"
+          rounded
+          previewOnTap={false}
+        />
+      </AsymmetryItemClip>
+      <span className="st-article-card-title" style={{ color: dark ? '#FFFFFF' : '#494949' }}>
+        {article.title ?? ''}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** One boutique house: the picture cut along a curve, the name, type, area and price over it. */
+export function BoutiqueHouseItemWidget({
+  house,
+  index = 0,
+  onTap,
+}: {
+  readonly house: House;
+  readonly index?: number;
+  readonly onTap: (houseId: string) => void;
+}) {
+  const texts = boutiqueHouseTexts(house);
+  return (
+    <SymmetryItemClip radius={10} style={{ background: 'var(--pellavo-primary, #ff6400)' }}>
+      <button
+        type="button"
+        className="st-boutique ion-activatable"
+        data-testid="boutique-house"
+        onClick={() => onTap(house.id ?? '')}
+      >
+        <span className="st-boutique-picture" style={{ clipPath: houseClipPath(index, 220, 120) }}>
+          <ImageWidget
+            url={house.cover?.fileDownloadInfo?.url}
+            width={220}
+            height={120}
+            fit="cover"
+            rounded={false}
+            previewOnTap={false}
+            hideWhenMissing
+          />
+        </span>
+        <span className="st-boutique-texts">
+          <span className="st-boutique-name">{texts.name}</span>
+          <span className="st-boutique-line">{texts.houseType}</span>
+          <span className="st-boutique-line">
+            <span>{texts.area}</span>
+            {texts.price && <span className="st-boutique-price">{texts.price}</span>}
+          </span>
+        </span>
+        <IonRippleEffect />
+      </button>
+    </SymmetryItemClip>
+  );
+}

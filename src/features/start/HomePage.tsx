@@ -1,0 +1,157 @@
+/**
+ * The home view: four tabs built at once and kept alive with their scroll
+ * and state (the first page, the houses, the messages, "mine"), a white
+ * bottom bar with a notch around the round button docked over the selected
+ * tab, and the unread badge on "消息" (chats plus system messages). Back
+ * leaves only when pressed twice within a second. When it is made it starts
+ * the work of a signed-in user (see `startHomeWork`).
+ */
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { debugLog } from '../../platform/debug-log';
+import { useBackGuard, usePageContext } from '../../platform/host';
+import { showToast } from '../../platform/overlays';
+import { useScreenSize } from '../../shell';
+import { IndexDockedFloatingActionButtonLocation } from '../../shell/tools';
+import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '../../state';
+import { SvgIconWidget } from '../../ui';
+import { badgeText, UnreadBadge } from '../../ui/widgets/UnreadBadge';
+import { MinePage } from '../account/MinePage';
+import { HouseListPage } from '../houses/HouseListPage';
+import { MessagePage } from '../messaging/MessagePage';
+import { FirstPage } from './FirstPage';
+import { startHomeWork } from './home-start-up';
+import './home.css';
+
+/** A second back within this time leaves the home view (exactly one second still counts). */
+export const EXIT_WINDOW_MS = 1000;
+
+const BUTTON_SIZE = 56;
+const NOTCH_MARGIN = 5.5;
+
+interface Tab {
+  readonly label: string;
+  readonly icon: string;
+  /** Grey for the house icons; the other two keep their own colours. */
+  readonly tint: string | null;
+}
+
+const TABS: readonly Tab[] = [
+  { label: '首页', icon: 'assets/images/icon/home_icon.svg', tint: '#9A9A9A' },
+  { label: '精选好房', icon: 'assets/images/icon/prime_house_icon.svg', tint: '#9A9A9A' },
+  { label: '消息', icon: 'assets/images/icon/message_icon.svg', tint: null },
+  { label: '我的', icon: 'assets/images/icon/mine_icon.svg', tint: null },
+];
+const MESSAGE_TAB = 2;
+
+/** The bar's outline: a rectangle with a round notch centred at `cx` on its top edge. */
+function barPath(width: number, cx: number): string {
+  const r = BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  return `path('M0 0 H${cx - r} A${r} ${r} 0 0 0 ${cx + r} 0 H${width} V400 H0 Z')`;
+}
+
+export function HomePage() {
+  const ctx = usePageContext();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const lastBackPressedAt = useRef<number | null>(null);
+  const imNotifier = useNotifier(ImMessageNotifier.instance);
+  const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
+  const screen = useScreenSize();
+
+  // The start-up work runs once, before the tabs are first built.
+  useState(() => {
+    startHomeWork(ctx);
+    return true;
+  });
+  // Every tab is built with the first build and kept for the life of the view.
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <FirstPage key="first" />,
+    <HouseListPage key="houses" automaticallyImplyLeading={false} />,
+    <MessagePage key="messages" />,
+    <MinePage key="mine" />,
+  ]);
+
+  useBackGuard(() => {
+    const now = Date.now();
+    const last = lastBackPressedAt.current;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) return true;
+    showToast('再次点击退出app');
+    lastBackPressedAt.current = now;
+    return false;
+  });
+
+  const unread = imNotifier.totalUnRead + accountMessageNotifier.unreadCount;
+  const select = (index: number) => {
+    if (index === MESSAGE_TAB) ImMessageNotifier.instance().updateConversationEntityList().catch(debugLog);
+    setCurrentIndex(index);
+  };
+
+  const slot = screen.width / TABS.length;
+  const dx = new IndexDockedFloatingActionButtonLocation(TABS.length, currentIndex + 1).getOffset({
+    floatingActionButtonSize: { width: BUTTON_SIZE, height: BUTTON_SIZE },
+    bottomSheetSize: { width: 0, height: 0 },
+    contentBottom: screen.height,
+    scaffoldSize: screen,
+    snackBarSize: { width: 0, height: 0 },
+  }).dx;
+  const selected = TABS[currentIndex]!;
+
+  return (
+    <div className="st-home" data-testid="home-page">
+      <div className="st-home-body">
+        {pages.map((page, i) => (
+          <div
+            key={TABS[i]!.label}
+            className={`ion-page st-home-tab${i === currentIndex ? '' : ' st-home-tab--hidden'}`}
+            data-testid={`home-tab-${i}`}
+            aria-hidden={i !== currentIndex}
+            inert={i !== currentIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="st-home-bar" aria-label="主导航">
+        <svg className="st-home-bar-shape" aria-hidden="true">
+          <path style={{ d: barPath(screen.width, dx + BUTTON_SIZE / 2) } as CSSProperties} />
+        </svg>
+        <div className="st-home-buttons">
+          {TABS.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              className="st-home-button"
+              aria-label={tab.label}
+              style={{ width: slot }}
+              aria-current={i === currentIndex ? 'page' : undefined}
+              onClick={() => select(i)}
+            >
+              <span
+                className="st-home-icon"
+                style={{ visibility: i === currentIndex ? 'hidden' : 'visible' }}
+              >
+                <SvgIconWidget path={tab.icon} color={tab.tint} width={22} height={22} />
+                {i === MESSAGE_TAB && (
+                  <UnreadBadge text={badgeText(unread)} fontSize={11} className="st-home-badge" />
+                )}
+              </span>
+              <span className="st-home-label">{tab.label}</span>
+            </button>
+          ))}
+        </div>
+        <div className="st-home-fab" style={{ left: dx }} data-testid="home-docked-button" aria-hidden="true">
+          <span className="st-home-icon">
+            <SvgIconWidget path={selected.icon} color="#FFFFFF" width={22} height={22} />
+            {currentIndex === MESSAGE_TAB && (
+              <UnreadBadge
+                text={badgeText(unread)}
+                fontSize={11}
+                className="st-home-badge"
+                testId="docked-unread-badge"
+              />
+            )}
+          </span>
+        </div>
+      </nav>
+    </div>
+  );
+}
