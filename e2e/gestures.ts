@@ -147,8 +147,9 @@ export async function pullToRefresh(
   await scrollToTop(page, scroller);
   // A refresher still closing from the last pull ignores a new one, as on a device.
   await expect(scroller.locator('ion-refresher.refresher-active')).toHaveCount(0);
-  const { x, top } = await boxOf(scroller);
-  const start = top + 40;
+  const { x, top, bottom } = await boxOf(scroller);
+  // Where a thumb starts: in the list's upper part, below any header inside it.
+  const start = top + Math.min((bottom - top) * 0.3, 240);
   // Slowly, in two legs, as the refresher reads the pull from the moves.
   await drag(
     page,

@@ -53,7 +53,10 @@ export async function expectPainted(locator: Locator, { timeout = 5000 }: { time
     const clip = await visibleBox(target);
     if (!clip) return 'the element is outside the viewport or has no size';
     const shown = await page.screenshot({ clip, scale: 'css', caret: 'hide' });
-    const previous = await target.evaluate((el: HTMLElement) => {
+    // Held by handle: a hidden element no longer matches a role or text locator.
+    const handle = await target.elementHandle();
+    if (!handle) return 'the element went away';
+    const previous = await handle.evaluate((el: HTMLElement) => {
       const before = el.getAttribute('style');
       el.style.setProperty('visibility', 'hidden', 'important');
       el.style.setProperty('opacity', '0', 'important');
@@ -63,10 +66,11 @@ export async function expectPainted(locator: Locator, { timeout = 5000 }: { time
     try {
       hidden = await page.screenshot({ clip, scale: 'css', caret: 'hide' });
     } finally {
-      await target.evaluate((el: HTMLElement, before: string | null) => {
+      await handle.evaluate((el: HTMLElement, before: string | null) => {
         if (before === null) el.removeAttribute('style');
         else el.setAttribute('style', before);
       }, previous);
+      await handle.dispose();
     }
     if (shown.equals(hidden)) {
       return 'hiding it changes no pixel of its box: it is covered, clipped or transparent';

@@ -209,13 +209,15 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
       >
         <IonRefresher
           slot="fixed"
+          className="pv-detail-refresher"
+          data-testid="refresh-header"
           pullMin={40}
           onIonRefresh={(e) => {
             initData();
             e.detail.complete();
           }}
         >
-          <IonRefresherContent />
+          <IonRefresherContent pullingIcon="crescent" refreshingSpinner="crescent" />
         </IonRefresher>
         <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background: headerBackground }}>
           <div className="pv-detail-carousel" data-testid="media-carousel">
