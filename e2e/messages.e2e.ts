@@ -478,3 +478,52 @@ test('a short first page that leaves the card unfilled never asks for more', asy
   expect(await pagesAsked(api)).not.toContain('2');
   await page.screenshot({ path: '/tmp/shots/system-messages-short.png' });
 });
+
+test.describe('in the home view', () => {
+  test('reading the system messages and a chat takes their share off the tab badge', async ({
+    page,
+    api,
+  }) => {
+    // Seed the kit as soon as it exists, before the home view signs the seller in.
+    await page.addInitScript(
+      ({ id }) => {
+        const hooks: Record<string, unknown> = {};
+        Object.defineProperty(hooks, 'imKit', {
+          configurable: true,
+          enumerable: true,
+          get: () => hooks.__imKit,
+          set: (kit: Hooks['imKit']) => {
+            kit.demoFixtures = false;
+            kit.timing = { answerMs: 5, loginMs: 10, syncMs: 10 };
+            kit.seed(id, [
+              { convId: 'acc-seller-2', convType: 1, title: '王经理', unRead: 2, subTitle: '在吗' },
+            ]);
+            hooks.__imKit = kit;
+          },
+        });
+        (window as unknown as { __pellavoHost: unknown }).__pellavoHost = hooks;
+      },
+      { id: SELLER },
+    );
+    await signInAs(page, 'seller', { next: '/?page=home' });
+    const barBadge = page.getByRole('button', { name: /消息/ }).getByTestId('unread-badge');
+    await expect(barBadge).toHaveText('7');
+    await expectPainted(barBadge);
+
+    await expectTappable(page.getByRole('button', { name: /消息/ }));
+    const tab = page.getByTestId('home-tab-2');
+    const docked = page.getByTestId('docked-unread-badge');
+    await expect(docked).toHaveText('7');
+    await expectTappable(tab.getByTestId('system-entry'));
+    await expectRequests(api, 'PUT /accountMessage/setAllRead', 1);
+    await page.getByTestId('app-bar-back').tap();
+    await expect(docked).toHaveText('2');
+    await expect(tab.getByTestId('system-entry').getByTestId('conversation-badge')).toHaveCount(0);
+
+    await expectTappable(tab.getByTestId('conversation-view').filter({ hasText: '王经理' }));
+    await page.getByTestId('chat-back').tap();
+    await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
+    await expect(docked).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/shots/message-tab-home.png' });
+  });
+});
