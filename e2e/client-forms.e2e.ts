@@ -1,17 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client, NameAndId } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
+import { chooseInField, confirmMomentInField, expectToast, shot } from './form-sheets';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
-
-const SHOTS = '/tmp/shots';
-
-async function shot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const field = (page: Page, id: string): Locator => page.getByTestId(`field-${id}`);
 
@@ -19,50 +11,11 @@ async function type(page: Page, id: string, text: string) {
   await field(page, id).locator('input, textarea').fill(text);
 }
 
-/** Opens a selector field's sheet, turns the wheel to `option` and confirms. */
-async function choose(page: Page, id: string, option: string, shotName?: string) {
-  await field(page, id).locator('.ui-form-row').tap();
-  const sheet = page.getByTestId('picker-sheet');
-  await expect(sheet).toBeVisible();
-  if (shotName) {
-    // Once the sheet has slid all the way up.
-    await expect
-      .poll(async () => {
-        const box = await sheet.boundingBox();
-        return box ? Math.round(box.y + box.height) : 0;
-      })
-      .toBe(844);
-    await shot(page, shotName);
-  }
-  const active = sheet.locator('ion-picker-column-option.option-active');
-  await expect(active).toHaveCount(1);
-  if ((await active.innerText()) !== option) {
-    await sheet.locator('ion-picker-column-option', { hasText: option }).click();
-    await expect(active).toHaveText(option);
-  }
-  await sheet.getByText('确定').tap();
-  await expect(sheet).toBeHidden();
-  await expect(page.getByTestId(`field-${id}-text`)).toHaveText(option);
-}
+const choose = (page: Page, id: string, option: string, shotName?: string) =>
+  chooseInField(page, `field-${id}`, option, shotName);
 
 /** Picks the moment the date-time sheet opens at; gives the text the field shows. */
-async function pickTime(page: Page): Promise<string> {
-  await field(page, 'time').locator('.ui-form-row').tap();
-  const sheet = page.getByTestId('datetime-picker-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('确定').tap();
-  await expect(sheet).toBeHidden();
-  const shown = page.getByTestId('field-time-text');
-  await expect(shown).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
-  return shown.innerText();
-}
-
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function expectToast(page: Page, text: string, timeout = 5000) {
-  await expect(toast(page)).toHaveText(text, { timeout });
-  await expectPainted(toast(page));
-}
+const pickTime = (page: Page) => confirmMomentInField(page, 'field-time');
 
 const tick = (page: Page) => page.getByTestId('notes-tick');
 

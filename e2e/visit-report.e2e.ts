@@ -1,56 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
+import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
 
-const SHOTS = '/tmp/shots';
-
-async function shot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 const row = (page: Page, id: string): Locator => page.getByTestId(`visit-${id}`);
 const input = (page: Page, id: string): Locator => row(page, id).locator('input, textarea');
-const toast = (page: Page) => page.getByTestId('toast');
-
-async function expectToast(page: Page, text: string) {
-  await expect(toast(page)).toHaveText(text);
-  await expectPainted(toast(page));
-}
-
-async function tapRow(page: Page, id: string) {
-  const target = row(page, id).locator('.ui-form-row');
-  await target.scrollIntoViewIfNeeded();
-  await target.tap();
-}
-
-/** Opens a selector row, turns the wheel to `option` and confirms. */
-async function choose(page: Page, id: string, option: string) {
-  await tapRow(page, id);
-  const sheet = page.getByTestId('picker-sheet');
-  await expect(sheet).toBeVisible();
-  const active = sheet.locator('ion-picker-column-option.option-active');
-  await expect(active).toHaveCount(1);
-  if ((await active.innerText()) !== option) {
-    await sheet.locator('ion-picker-column-option', { hasText: option }).click();
-    await expect(active).toHaveText(option);
-  }
-  await sheet.getByText('确定').tap();
-  await expect(sheet).toBeHidden();
-}
-
-async function confirmTime(page: Page, id: string): Promise<string> {
-  await tapRow(page, id);
-  const sheet = page.getByTestId('datetime-picker-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('确定').tap();
-  await expect(sheet).toBeHidden();
-  return row(page, `${id}-text`).innerText();
-}
+const tapRow = (page: Page, id: string) => tapField(page, `visit-${id}`);
+const choose = (page: Page, id: string, option: string) => chooseInField(page, `visit-${id}`, option);
+const confirmTime = (page: Page, id: string) => confirmMomentInField(page, `visit-${id}`);
 
 /** Picks the first house for sale of the project's first block; gives the pair's name. */
 async function pickHouse(page: Page, id: string, shotName?: string): Promise<string> {

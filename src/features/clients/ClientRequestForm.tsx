@@ -15,10 +15,10 @@
 import { IonCheckbox, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { type Answer, getProjectList, getSellersByProjectId, insertClient, referClient } from '../../api';
-import { Client, type JsonValue, NameAndId } from '../../model';
+import { Client, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
-import { closeLoading, showLoading, showToast } from '../../platform/overlays';
+import { showToast } from '../../platform/overlays';
 import { HostAppBar, useAppTheme } from '../../shell';
 import { AccountNotifier } from '../../state';
 import {
@@ -35,6 +35,7 @@ import {
   ValidatorCollection,
 } from '../../ui';
 import { useIonEvent } from '../../ui/widgets/ion-events';
+import { behindOverlay } from './behind-overlay';
 import { SpecificAgreementsPage } from './SpecificAgreementsPage';
 import './client-forms.css';
 
@@ -227,23 +228,13 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
       }
     }
     sending.current = true;
-    showLoading();
-    let answer: Answer<JsonValue> | null = null;
-    try {
-      if (variant === 'insert') {
-        const account = AccountNotifier.instance().account;
-        record.salesPerson = NameAndId.of(account?.id ?? null, account?.personName ?? null);
-        answer = await insertClient(record);
-      } else {
-        answer = await referClient(record);
-      }
-    } catch (e) {
-      // The HTTP client has shown why; the form stays as it was.
-      debugLog('client form not sent', e);
-    } finally {
-      closeLoading();
-      sending.current = false;
-    }
+    const answer = await behindOverlay('client form not sent', () => {
+      if (variant === 'appointment') return referClient(record);
+      const account = AccountNotifier.instance().account;
+      record.salesPerson = NameAndId.of(account?.id ?? null, account?.personName ?? null);
+      return insertClient(record);
+    });
+    sending.current = false;
     if (answer === null || !alive.current) return;
     if (answer.code === 0) {
       showToast(texts.success);

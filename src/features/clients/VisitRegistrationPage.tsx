@@ -18,13 +18,12 @@ import {
   type FileDownloadInfo,
   floatingText,
   type House,
-  type JsonValue,
   NameAndId,
   VisitRegistration,
 } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
-import { closeLoading, showLoading, showToast } from '../../platform/overlays';
+import { showToast } from '../../platform/overlays';
 import { isPicture, type PickedPicture, type PickOutcome } from '../../platform/picture-picker';
 import { HostAppBar, useAppTheme } from '../../shell';
 import { AccountNotifier } from '../../state';
@@ -43,6 +42,7 @@ import {
   ValidatorCollection,
 } from '../../ui';
 import { BlockListPage } from '../houses/BlockListPage';
+import { behindOverlay } from './behind-overlay';
 import { GENDERS, PHONE_INVALID, PROJECT_LIST_FAILED, ROOM_TYPES } from './ClientRequestForm';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { PhotoRow, RemarkRow, roomsText, ShownRow, TextRow, VisitHistory } from './visit-rows';
@@ -261,17 +261,8 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     }
     if (busy.current) return;
     busy.current = true;
-    showLoading();
-    let answer: Answer<FileDownloadInfo> | null = null;
-    try {
-      answer = await uploadFile(picture.data, picture.name);
-    } catch (e) {
-      // The HTTP client has shown why; nothing is added.
-      debugLog('photo not uploaded', e);
-    } finally {
-      closeLoading();
-      busy.current = false;
-    }
+    const answer = await behindOverlay('photo not uploaded', () => uploadFile(picture.data, picture.name));
+    busy.current = false;
     if (answer === null || !alive.current) return;
     let file: FileDownloadInfo | null = null;
     if (answer.code === 0) {
@@ -313,16 +304,10 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     }
     if (!form.validate()) return;
     busy.current = true;
-    showLoading();
-    let answer: Answer<JsonValue> | null = null;
-    try {
-      answer = await reportCustomerArrive(_client, _newVisitRegistration);
-    } catch (e) {
-      debugLog('visit report not saved', e);
-    } finally {
-      closeLoading();
-      busy.current = false;
-    }
+    const answer = await behindOverlay('visit report not saved', () =>
+      reportCustomerArrive(_client, _newVisitRegistration),
+    );
+    busy.current = false;
     if (answer === null || !alive.current) return;
     if (answer.code === 0) {
       showToast(SAVE_SUCCEEDED);
