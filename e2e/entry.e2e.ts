@@ -487,6 +487,22 @@ test.describe('login page', () => {
     expect(lines.filter((line) => line.includes(TEST_SMS_CODE) || line.includes('000000'))).toEqual([]);
   });
 
+  test('a sign-in that fails on the way closes the loading overlay and keeps the form', async ({
+    page,
+    api,
+  }) => {
+    await injectFault(api, '/login/mobile', { kind: 'http500' });
+    await page.goto('/?page=loginPage');
+    const l = await fillForm(page);
+    await l.code.fill(TEST_SMS_CODE);
+    await expectTappable(l.main);
+    await expectRequests(api, '/login/mobile', 1);
+    await expectPainted(page.getByTestId('toast'));
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(l.phone).toHaveValue(PHONE);
+    expect(await stacks(page)).toEqual([['pellavo://loginPage']]);
+  });
+
   test('signing in after the splash stores the account', async ({ page }) => {
     await visitedBefore(page);
     await page.goto('/');
@@ -568,6 +584,37 @@ test.describe('login page', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime < 1 && !v.paused))
       .toBe(true);
+  });
+
+  test('a configured video that was downloaded is what the login plays; one not on the device is not', async ({
+    page,
+  }) => {
+    await visitedBefore(page);
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(3000);
+    await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
+    const video = topPage(page).locator('video');
+    const src = () => video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+    // The configuration names ".../media/video-0.mp4", which is not on the device yet.
+    await expect.poll(src).toMatch(/\/assets\/videos\/login_background_video\.mp4$/);
+    // Where the home view keeps the download: external storage (the browser counts as Android), under the
+    // address's last segment.
+    await page.evaluate(async () => {
+      const bytes = await (await fetch('/media/video-0.mp4')).blob();
+      const fs = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins
+        .Filesystem as { writeFile(o: object): Promise<unknown> };
+      await fs.writeFile({ path: 'video-0.mp4', directory: 'EXTERNAL_STORAGE', data: bytes });
+    });
+    await page.goto('/?page=loginPage');
+    await page.clock.runFor(100);
+    // The host opened the login without the splash: the configuration is not loaded, so the asset plays.
+    await expect.poll(src).toMatch(/login_background_video\.mp4$/);
+    await page.goto('/');
+    await page.clock.runFor(3000);
+    await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
+    await expect.poll(src).toMatch(/^blob:/);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused)).toBe(true);
   });
 
   test('back on the login page closes its whole container', async ({ page }) => {
