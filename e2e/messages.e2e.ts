@@ -177,18 +177,20 @@ test.describe('message tab times', () => {
     const placeholder = page.getByText('无会话消息, 请点击刷新');
     await expectPainted(placeholder);
     await page.screenshot({ path: '/tmp/shots/message-tab-empty.png' });
-    const answer = [
-      [shanghai('2026-12-26T00:00:00'), '00:00'],
-      [shanghai('2025-12-31T23:59:59'), '2025年12月31日'],
-      [shanghai('2026-12-25T23:59:59'), '昨天23:59'],
-      [shanghai('2026-12-24T23:59:59'), '12月24日'],
-      [shanghai('2026-12-25T00:00:00'), '昨天00:00'],
-      [shanghai('2026-12-27T08:00:00'), '08:00'],
-    ].map(([time], i) => ({
+    // The kit's answer as it comes, deliberately out of time order; the last one has no time and no title.
+    const times = [
+      '2026-12-26T00:00:00',
+      '2025-12-31T23:59:59',
+      '2026-12-25T23:59:59',
+      '2026-12-24T23:59:59',
+      '2026-12-25T00:00:00',
+      '2026-12-27T08:00:00',
+    ];
+    const answer: Array<Record<string, unknown>> = times.map((time, i) => ({
       convId: `c${i}`,
       unRead: 1,
       convType: 1,
-      time,
+      time: shanghai(time),
       isOnTop: false,
       avatarUrl: null,
       title: `会话${i}`,
@@ -198,10 +200,10 @@ test.describe('message tab times', () => {
       convId: 'no-title',
       unRead: null,
       convType: 1,
-      time: null as unknown as number,
+      time: null,
       isOnTop: false,
       avatarUrl: null,
-      title: null as unknown as string,
+      title: null,
       subTitle: null,
     });
     await page.evaluate(
