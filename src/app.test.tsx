@@ -14,7 +14,8 @@ describe('MyApp', () => {
     const { container } = render(<MyApp />);
     expect(ThemeNotifier.peek()).toBeDefined();
     await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(await screen.findByText('SplashPage', { selector: 'h2' })).toBeInTheDocument();
+    // The splash page's first frame: its skip button.
+    expect(await screen.findByRole('button', { name: '跳过广告3' })).toBeInTheDocument();
     const app = container.querySelector('ion-app')!;
     expect(app.dataset.theme).toBe('light');
     act(() => ThemeNotifier.instance().setDarkTheme());
