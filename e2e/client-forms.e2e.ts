@@ -127,7 +127,8 @@ test.describe('appointment form', () => {
     await expectToast(page, '预约申请成功');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
-    // A fresh record: every field, choice, date and the tick are empty.
+    // A fresh record, from the top: every field, choice, date and the tick are empty.
+    await expect(field(page, 'name')).toBeInViewport();
     for (const id of ['name', 'phone', 'budget', 'remark'])
       await expect(field(page, id).locator('input, textarea')).toHaveValue('');
     for (const id of ['gender', 'room-type', 'project', 'seller', 'time'])

@@ -204,8 +204,12 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
     tick(e.target as HTMLIonCheckboxElement, detail.checked),
   );
 
+  const content = useRef<HTMLIonContentElement | null>(null);
+
   const startAfresh = () => {
     client.current = new Client();
+    // The next client starts at the first field.
+    content.current?.scrollToTop?.(300).catch(debugLog);
     setAgreed(false);
     setSellerList([]);
     sellerRequest.current += 1;
@@ -250,7 +254,7 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
       <HostAppBar title={texts.title} />
       <div className={`cf-page-body${dark ? ' cf-dark' : ''}`} data-testid={`client-form-${variant}`}>
         <BodyCard>
-          <IonContent className="cf-scroll" scrollY>
+          <IonContent ref={content} className="cf-scroll" scrollY>
             <Form controller={form}>
               <CardColumnSpacePadding />
               <CardItemPadding>
