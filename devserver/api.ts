@@ -50,6 +50,7 @@ import {
   queryInt,
   queryText,
   requireQuery,
+  URL_LIMIT,
 } from './validate';
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
@@ -267,7 +268,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
 
   /** A file record sent back by the app: only files this server keeps are accepted. */
   const ownFile = (req: FastifyRequest, file: JsonObject, key: string): FileInfo => {
-    const url = optText(file, 'url');
+    const url = optText(file, 'url', URL_LIMIT);
     if (url === null) throw badRequest(`字段 ${key}.url 缺失`);
     let parsed: URL;
     try {
@@ -281,7 +282,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     if (!(upload && store.uploads.has(upload[1]!)) && !seeded)
       throw badRequest(`字段 ${key} 不是本服务器的文件`);
     // The cover goes back as the server gave it when it is one of ours, else the file itself.
-    const cover = optText(file, 'type') ?? optText(file, 'coverUrl');
+    const cover = optText(file, 'type', URL_LIMIT) ?? optText(file, 'coverUrl', URL_LIMIT);
     let coverPath = path;
     try {
       const candidate = cover ? new URL(cover, requestOrigin(req)).pathname : path;

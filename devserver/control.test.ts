@@ -103,7 +103,14 @@ describe('control routes', () => {
     expect(res.headers.location).toBe('/?page=loginPage');
     cookie = String(res.headers['set-cookie']).split(';')[0]!;
     expect(jsonOf(await inject({ url: '/account' })).data.roleList).toEqual(['AGENCY_ORGANIZATION']);
-    for (const next of ['//evil.example/', 'https://evil.example/', '/\\evil.example']) {
+    for (const next of [
+      '//evil.example/',
+      'https://evil.example/',
+      '/\\evil.example',
+      '/..//evil.example/',
+      '/./..//evil.example',
+      '/%2e%2e//evil.example',
+    ]) {
       const bad = await app.inject({ url: `/__test/login?as=agency&next=${encodeURIComponent(next)}` });
       expect(jsonOf(bad).code).toBe(400);
     }
@@ -268,6 +275,32 @@ describe('bad input', () => {
       400,
     ],
     [
+      'a client name longer than any text field',
+      {
+        method: 'POST',
+        url: '/client-transaction/insert',
+        payload: { name: '名'.repeat(501), phone: '13700000003' },
+      },
+      400,
+    ],
+    [
+      'a visit remark past the limit',
+      {
+        method: 'POST',
+        url: '/client-transaction/customer_arrive?id=cli-002',
+        payload: {
+          id: 'cli-002',
+          newVisitRegistration: { visitTime: '2026/12/21 15:30:00', remark: 'x'.repeat(501) },
+        },
+      },
+      400,
+    ],
+    [
+      'a search text past the limit',
+      { url: `/client-transaction/list-salesperson?name=${'a'.repeat(501)}&p=1&s=10` },
+      400,
+    ],
+    [
       'a body over 1 MB',
       { method: 'POST', url: '/house/list', headers: json, payload: `{"x":"${'a'.repeat(1_100_000)}"}` },
       413,
@@ -366,6 +399,28 @@ describe('uploads', () => {
       413,
     ],
     ['a JSON body', { headers: { 'content-type': 'application/json' }, payload: '{}' }, 415],
+    [
+      'a multipart body cut off inside its file',
+      {
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+        payload:
+          '--b\r\nContent-Disposition: form-data; name="multipartFile"; filename="a.png"\r\n\r\n\x89PNG',
+      },
+      400,
+    ],
+    [
+      'a multipart body with a broken part header',
+      {
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+        payload: '--b\r\nno header here\r\n--b--',
+      },
+      400,
+    ],
+    [
+      'a multipart type without a boundary',
+      { headers: { 'content-type': 'multipart/form-data' }, payload: 'x' },
+      400,
+    ],
   ] as const)('refuses %s', async (_name, form, code) => {
     const res = await inject({ method: 'POST', url: '/file/upload', ...form });
     expect(jsonOf(res).code).toBe(code);

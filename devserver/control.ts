@@ -13,7 +13,7 @@ import {
   SESSION_COOKIE,
   type Store,
 } from './store';
-import { bodyObject, enumName, optInt, optText, queryText } from './validate';
+import { bodyObject, enumName, optInt, optText, queryText, URL_LIMIT } from './validate';
 
 /** Past the app's receive time-out of 7000 ms. */
 export const DEFAULT_FAULT_DELAY_MS = 8000;
@@ -44,7 +44,11 @@ export function sameOriginPath(next: string): string | null {
     return null;
   }
   if (url.origin !== PLACEHOLDER_ORIGIN) return null;
-  return url.pathname + url.search + url.hash;
+  const path = url.pathname + url.search + url.hash;
+  // Dot segments can fold a path into one that names another host ("/..//evil.test" gives
+  // "//evil.test"): the result must stay on this origin as well.
+  if (path.startsWith('//') || new URL(path, PLACEHOLDER_ORIGIN).origin !== PLACEHOLDER_ORIGIN) return null;
+  return path;
 }
 
 /** The log holds at most this many calls; the oldest go first. */
@@ -194,7 +198,7 @@ export function registerControl(app: FastifyInstance, store: Store): void {
   app.get('/__test/login', (req, reply) => {
     const as = queryText(req.query, 'as') ?? '';
     if (!(ALIASES as string[]).includes(as)) throw badRequest(`as 可选值: ${ALIASES.join(', ')}`);
-    const next = sameOriginPath(queryText(req.query, 'next') ?? '/');
+    const next = sameOriginPath(queryText(req.query, 'next', URL_LIMIT) ?? '/');
     if (next === null) throw badRequest('next 必须是本站路径');
     const account = store.state.accounts.get(DEV_ACCOUNTS[as as DevAccountAlias].id)!;
     store.endSession(req.cookies[SESSION_COOKIE]);

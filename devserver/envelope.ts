@@ -124,10 +124,34 @@ export const envelope = (
   totalCount: totalCount ?? (Array.isArray(data) ? data.length : 0),
 });
 
-/** "http://127.0.0.1:8080" as the client reached this server. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin the server's absolute addresses name; null: the address it was reached at. */
+    devOrigin: string | null;
+  }
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The origin of this server's absolute addresses ("http://127.0.0.1:8080"): the configured
+ * one, else the address and port the connection reached. A Host header is taken only when it
+ * names this machine's loopback at one of those ports (so the app opened as "localhost" gets
+ * addresses of its own origin); any other Host, which a client may set as it likes, is not.
+ */
 export function requestOrigin(req: FastifyRequest): string {
-  const host = req.headers.host ?? `127.0.0.1`;
-  return `${req.protocol}://${host}`;
+  const socket = req.socket;
+  const address = socket.localAddress ?? '127.0.0.1';
+  const own =
+    req.server.devOrigin ??
+    `http://${address.includes(':') ? `[${address}]` : address}${socket.localPort ? `:${socket.localPort}` : ''}`;
+  const host = req.headers.host?.toLowerCase();
+  if (host) {
+    const ports = new Set([String(socket.localPort ?? ''), new URL(own).port]);
+    const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host);
+    if (m && LOOPBACK_NAMES.includes(m[1]!) && ports.has(m[2] ?? '')) return `http://${host}`;
+  }
+  return own;
 }
 
 /** Sends an envelope (or any value) as "application/json" with our own writer. */

@@ -102,17 +102,25 @@ export function registerFiles(app: FastifyInstance, store: Store, uploadLimit: n
     let bytes: Buffer | undefined;
     let clientName = '';
     let declared = '';
-    for await (const part of req.parts({
-      limits: { fileSize: uploadLimit, files: 1, fields: 5, parts: 6 },
-    })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'multipartFile') {
-        part.file.resume();
-        throw badRequest(`未知的文件字段 ${part.fieldname}，应为 multipartFile`);
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: uploadLimit, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 20 },
+      })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'multipartFile') {
+          part.file.resume();
+          throw badRequest(`未知的文件字段 ${part.fieldname}，应为 multipartFile`);
+        }
+        clientName = part.filename ?? '';
+        declared = part.mimetype ?? '';
+        bytes = await part.toBuffer();
       }
-      clientName = part.filename ?? '';
-      declared = part.mimetype ?? '';
-      bytes = await part.toBuffer();
+    } catch (error) {
+      // Our own refusals and the size limits keep their codes; a body the parser cannot read
+      // (cut off, no boundary, broken part headers) is the client's fault, not the server's.
+      const status = (error as { statusCode?: number }).statusCode;
+      if (error instanceof BizError || (status !== undefined && status < 500)) throw error;
+      throw badRequest('上传内容不是有效的 multipart/form-data');
     }
     if (!bytes) throw badRequest('缺少文件 multipartFile');
     if (bytes.length === 0) throw badRequest('文件为空');

@@ -12,7 +12,9 @@ const option = (name: string): string | undefined => {
 const port = Number(option('--port') ?? process.env.PORT ?? 8080);
 const testMode = args.includes('--test');
 const staticDir = option('--static');
-const app = await buildServer({ staticDir, testMode });
+// Served through the Vite dev server (\`npm run dev\`): addresses name the app's origin.
+const origin = staticDir ? undefined : process.env.PELLAVO_APP_URL;
+const app = await buildServer({ staticDir, testMode, origin });
 const address = await app.listen({ host: '127.0.0.1', port });
 
 const ROLE_TEXT: Record<string, string> = {

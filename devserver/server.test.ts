@@ -37,7 +37,7 @@ async function signIn(phone: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  app = await buildServer({ testMode: true, uploadLimit: 64 * 1024 });
+  app = await buildServer({ testMode: true, uploadLimit: 64 * 1024, origin: 'http://pellavo.test:8080' });
 });
 afterAll(async () => {
   await app.close();
@@ -297,7 +297,7 @@ describe('records', () => {
     expect(res.body).toMatch(/"area":\d+\.\d+/);
     expect(Object.keys(json.data)).toHaveLength(27);
     expect(json.data.houseResourcePictures[0].fileDownloadInfo.url).toMatch(
-      /^http:\/\/localhost:80\/media\/.+\.png$/,
+      /^http:\/\/pellavo\.test:8080\/media\/.+\.png$/,
     );
   });
 
@@ -317,12 +317,13 @@ describe('records', () => {
     expect(video.rawPayload.subarray(4, 8).toString()).toBe('ftyp');
   });
 
-  it('points the environment asset at this origin', async () => {
-    const res = await app.inject({
-      url: '/assets/env/env.release.json',
-      headers: { host: '127.0.0.1:4321' },
-    });
-    expect(JSON.parse(res.body).baseUrl).toBe('http://127.0.0.1:4321/');
+  it('points the environment asset and every address at its configured origin, whatever Host a client sends', async () => {
+    for (const host of ['evil.example', '127.0.0.1:4321', 'localhost:8080@evil.example']) {
+      const env = await app.inject({ url: '/assets/env/env.release.json', headers: { host } });
+      expect(JSON.parse(env.body).baseUrl).toBe('http://pellavo.test:8080/');
+      const { json } = await call({ url: '/house/hse-001-1-1-201', headers: { host } });
+      expect(json.data.cover.fileDownloadInfo.url).toMatch(/^http:\/\/pellavo\.test:8080\//);
+    }
   });
 });
 

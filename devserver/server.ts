@@ -21,6 +21,12 @@ export interface DevServerOptions {
   logger?: boolean;
   /** Largest accepted upload in bytes (10 MB unless set). */
   uploadLimit?: number;
+  /**
+   * The origin that absolute addresses (pictures, videos, the app's base address) name, e.g.
+   * the Vite dev server's that proxies to this one. Unless set: the address the server is
+   * reached at, never a Host header from outside.
+   */
+  origin?: string;
 }
 
 declare module 'fastify' {
@@ -56,6 +62,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const store = new Store(options.testMode ?? false);
   app.decorate('devStore', store);
+  app.decorate('devOrigin', options.origin ? new URL(options.origin).origin : null);
   // Calls held by a delay fault are let go first, so closing never waits for them.
   app.addHook('preClose', async () => store.releaseDelays());
   app.addHook('onClose', async () => store.close());

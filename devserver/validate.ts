@@ -17,13 +17,23 @@ export function bodyObject(body: unknown): JsonObject {
 
 type Query = Record<string, unknown>;
 
+/** The longest text a field or parameter may hold unless it says otherwise (in characters). */
+export const TEXT_LIMIT = 500;
+/** The longest address a file record may hold. */
+export const URL_LIMIT = 2048;
+
+function limited(v: string, key: string, max: number, what: string): string {
+  if (v.length > max) throw badRequest(`${what} ${key} 过长，最多 ${max} 个字符`);
+  return v;
+}
+
 /** One query parameter as text; missing gives undefined, a bare key gives "". */
-export function queryText(query: unknown, key: string): string | undefined {
+export function queryText(query: unknown, key: string, max = TEXT_LIMIT): string | undefined {
   const q = (query ?? {}) as Query;
   const v = q[key];
   if (v === undefined) return undefined;
   if (typeof v !== 'string') throw badRequest(`参数 ${key} 重复或格式错误`);
-  return v;
+  return limited(v, key, max, '参数');
 }
 
 /** A required query parameter: missing or empty is refused. */
@@ -49,11 +59,11 @@ export function queryBool(query: unknown, key: string): boolean {
 }
 
 /** An optional text field of a body: absent or null gives null. */
-export function optText(obj: JsonObject, key: string): string | null {
+export function optText(obj: JsonObject, key: string, max = TEXT_LIMIT): string | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw badRequest(`字段 ${key} 必须是文本`);
-  return v;
+  return limited(v, key, max, '字段');
 }
 
 export function optInt(obj: JsonObject, key: string): number | null {
@@ -127,7 +137,7 @@ export function optTextList(obj: JsonObject, key: string): (string | null)[] | n
   if (list === null) return null;
   return list.map((v) => {
     if (v !== null && typeof v !== 'string') throw badRequest(`字段 ${key} 的元素必须是文本`);
-    return v;
+    return v === null ? v : limited(v, key, TEXT_LIMIT, '字段');
   });
 }
 
