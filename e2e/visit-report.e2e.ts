@@ -49,12 +49,14 @@ async function addPhoto(
   page: Page,
   source: '拍摄' | '从手机相册中选择',
   file: { name: string; mimeType: string; buffer: Buffer } | null,
+  shotName?: string,
 ) {
   const add = page.getByTestId('add-photo');
   await add.scrollIntoViewIfNeeded();
   await add.tap();
   const sheet = page.getByTestId('photo-source-sheet');
   await expectPainted(sheet.getByText(source));
+  if (shotName) await shot(page, shotName);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText(source).tap();
   await (await chooser).setFiles(file ? [file] : []);
@@ -93,7 +95,7 @@ test.describe('visit report', () => {
     await expectToast(page, '请上传图片');
 
     // A cancelled album and a file that is not a picture upload nothing.
-    await addPhoto(page, '从手机相册中选择', null);
+    await addPhoto(page, '从手机相册中选择', null, 'visit-photo-sheet');
     await addPhoto(page, '从手机相册中选择', {
       name: 'notes.txt',
       mimeType: 'text/plain',
