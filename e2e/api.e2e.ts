@@ -55,6 +55,6 @@ test('a code-999 answer opens the login page on the container on stage, once per
   expect(codes).toEqual([999, 999]);
   // Two answers with code 999: two login pages pushed on the one container on stage.
   expect(await pageNames(page)).toEqual([[...before[0]!, '/login', '/login']]);
-  await expect(page.getByTestId('scaffold-page').last()).toBeVisible();
+  await expect(page.locator('[data-page="LoginPage"]').last()).toBeVisible();
   await page.screenshot({ path: 'test-results/api-999-login.png' });
 });
