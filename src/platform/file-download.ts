@@ -38,16 +38,13 @@ const running = new Set<string>();
 /** The suffix of the temporary name a download is written under. */
 export const PARTIAL_SUFFIX = '.part';
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('the download could not be read'));
-    reader.onload = () => {
-      const text = String(reader.result ?? '');
-      resolve(text.slice(text.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(blob);
-  });
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(text);
 }
 
 /**
@@ -76,12 +73,12 @@ export async function downloadOnce(
     if (present) return 'present';
     const answer = await fetchFn(url, { credentials: 'omit', cache: 'no-store' });
     if (answer.status < 200 || answer.status > 299) throw new Error(`download: HTTP status ${answer.status}`);
-    const blob = await answer.blob();
+    const bytes = new Uint8Array(await answer.arrayBuffer());
     const length = answer.headers.get('content-length');
-    if (length !== null && !answer.headers.get('content-encoding') && Number(length) !== blob.size) {
-      throw new Error(`download: ${blob.size} of ${length} bytes`);
+    if (length !== null && !answer.headers.get('content-encoding') && Number(length) !== bytes.length) {
+      throw new Error(`download: ${bytes.length} of ${length} bytes`);
     }
-    const data = await base64Of(blob);
+    const data = base64Of(bytes);
     written = true;
     await fs.writeFile(partial, data);
     await fs.rename(partial, target);
