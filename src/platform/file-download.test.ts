@@ -31,7 +31,7 @@ const target: FsEntry = { directory: Directory.ExternalStorage, path: 'login.mp4
 const bytes = new Uint8Array([1, 2, 3, 4, 5, 6]);
 
 function answer(status: number, body: Uint8Array, headers: Record<string, string> = {}) {
-  return vi.fn(async () => new Response(body, { status, headers }));
+  return vi.fn(async () => new Response(body as Uint8Array<ArrayBuffer>, { status, headers }));
 }
 
 describe('downloading a file once', () => {
