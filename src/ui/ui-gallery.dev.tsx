@@ -68,136 +68,145 @@ function UiGalleryPage() {
   return (
     <>
       <HostAppBar title="组件" />
-      <IonContent data-testid="ui-gallery">
+      {/* The card fills the page below the bar; the gallery scrolls inside it. */}
+      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <BodyCard>
-          <CardItemPadding>
-            <Section title="表单">
-              <Form controller={form}>
-                <SingleSelectorFormField
-                  testId="sex-field"
-                  labelText="性别"
-                  selectorCenterText="请选择性别"
-                  pickerData={['男', '女']}
-                  validator={ValidatorCollection.requiredValidator('不能为空')}
-                  onChanged={(m) => setSelected(JSON.stringify(m))}
-                />
-                <SingleTimePickerFormField
-                  testId="date-field"
-                  labelText="到访日期"
-                  format="yyyy/MM/dd"
-                  timeType={7}
-                  onChanged={setTime}
-                />
-                <NormalInputFormField
-                  labelText="手机号"
-                  keyboardType="phone"
-                  maxLength={11}
-                  validator={ValidatorCollection.isChinaPhoneLegal('请输入正确的手机号')}
-                />
-                <CustomFormField
-                  testId="custom-field"
-                  labelText="房源"
-                  onTap={(h) => h.setText('东城花园 A栋101')}
-                />
-              </Form>
-              <div data-testid="selector-result">{selected}</div>
-              <div data-testid="time-result">{time}</div>
-            </Section>
+          <IonContent data-testid="ui-gallery" scrollY style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <CardItemPadding>
+              <Section title="表单">
+                <Form controller={form}>
+                  <SingleSelectorFormField
+                    testId="sex-field"
+                    labelText="性别"
+                    selectorCenterText="请选择性别"
+                    pickerData={['男', '女']}
+                    validator={ValidatorCollection.requiredValidator('不能为空')}
+                    onChanged={(m) => setSelected(JSON.stringify(m))}
+                  />
+                  <SingleTimePickerFormField
+                    testId="date-field"
+                    labelText="到访日期"
+                    format="yyyy/MM/dd"
+                    timeType={7}
+                    onChanged={setTime}
+                  />
+                  <NormalInputFormField
+                    labelText="手机号"
+                    keyboardType="phone"
+                    maxLength={11}
+                    validator={ValidatorCollection.isChinaPhoneLegal('请输入正确的手机号')}
+                  />
+                  <CustomFormField
+                    testId="custom-field"
+                    labelText="房源"
+                    onTap={(h) => h.setText('东城花园 A栋101')}
+                  />
+                </Form>
+                <div data-testid="selector-result">{selected}</div>
+                <div data-testid="time-result">{time}</div>
+              </Section>
 
-            <Section title="图片缓存">
-              <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-                <button type="button" onClick={() => setShowPicture(true)}>
-                  显示图片
-                </button>
-                <button type="button" onClick={() => void measure()}>
-                  测量缓存
-                </button>
+              <Section title="图片缓存">
+                <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                  <button type="button" onClick={() => setShowPicture(true)}>
+                    显示图片
+                  </button>
+                  <button type="button" onClick={() => void measure()}>
+                    测量缓存
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      void cacheManager.emptyCache().then(measure);
+                    }}
+                  >
+                    清除缓存
+                  </button>
+                </div>
+                <div data-testid="cache-size">{cacheText}</div>
+                {showPicture && (
+                  <div data-testid="cached-picture">
+                    <ImageWidget
+                      url={media('room-7.png')}
+                      width={120}
+                      height={80}
+                      fit="cover"
+                      rounded
+                      previewOnTap
+                    />
+                  </div>
+                )}
+                <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+                  <ImageWidget url="" width={60} height={40} fit="cover" rounded previewOnTap />
+                  <ImageWidget url={media('missing-1.png')} width={60} height={40} fit="cover" />
+                  <ImageView url="" width={40} height={40} fit="cover" rounded previewOnTap={false} />
+                </div>
+              </Section>
+
+              <Section title="图集">
                 <button
                   type="button"
-                  onClick={() => {
-                    void cacheManager.emptyCache().then(measure);
-                  }}
+                  onClick={() =>
+                    void ctx.push(
+                      () => <GalleryImagesViewPage imgList={galleryPictures} initialIndex={2} />,
+                      {
+                        name: 'GalleryImagesViewPage',
+                      },
+                    )
+                  }
                 >
-                  清除缓存
+                  打开图集
                 </button>
-              </div>
-              <div data-testid="cache-size">{cacheText}</div>
-              {showPicture && (
-                <div data-testid="cached-picture">
-                  <ImageWidget
-                    url={media('room-7.png')}
-                    width={120}
-                    height={80}
-                    fit="cover"
-                    rounded
-                    previewOnTap
-                  />
+              </Section>
+
+              <Section title="视频">
+                <DialogVideoWidget
+                  mediaStore={{
+                    cover: media('cover-1.png'),
+                    fileDownloadInfo: { url: media('video-1.mp4') },
+                  }}
+                />
+              </Section>
+
+              <Section title="客服热线">
+                <button
+                  type="button"
+                  onClick={() => new CustomerServiceHotline().show(ctx, { phone: '+86 400-800-1234' })}
+                >
+                  拨打客服
+                </button>
+              </Section>
+
+              <Section title="其他">
+                <ShadeButtonWidget text="确定" style={{ width: 200 }} onPressed={() => setOn((v) => !v)} />
+                <CardColumnSpacePadding />
+                <SettingFieldItemWidget
+                  title="在线状态"
+                  endWidget={<SwitchSettingEndWidget value={on} onChanged={setOn} />}
+                />
+                <SettingFieldItemWidget title="检查更新" endText="v0.0.1" onTap={() => {}} showDivider />
+                <CardListViewSeparated
+                  itemCount={3}
+                  indexedWidgetBuilder={(i) => (
+                    <AsymmetryItemClip topLeft={10} topRight={33} bottomLeft={10} bottomRight={10}>
+                      <div style={{ background: '#eeeeee', height: 30, padding: 6 }}>卡片 {i + 1}</div>
+                    </AsymmetryItemClip>
+                  )}
+                />
+                <div style={{ marginTop: 8 }}>
+                  {pagination.build(theme, { activeIndex: 1, itemCount: 4, scrollDirection: 'horizontal' })}
                 </div>
-              )}
-              <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-                <ImageWidget url="" width={60} height={40} fit="cover" rounded previewOnTap />
-                <ImageWidget url={media('missing-1.png')} width={60} height={40} fit="cover" />
-                <ImageView url="" width={40} height={40} fit="cover" rounded previewOnTap={false} />
-              </div>
-            </Section>
-
-            <Section title="图集">
-              <button
-                type="button"
-                onClick={() =>
-                  void ctx.push(() => <GalleryImagesViewPage imgList={galleryPictures} initialIndex={2} />, {
-                    name: 'GalleryImagesViewPage',
-                  })
-                }
-              >
-                打开图集
-              </button>
-            </Section>
-
-            <Section title="视频">
-              <DialogVideoWidget
-                mediaStore={{ cover: media('cover-1.png'), fileDownloadInfo: { url: media('video-1.mp4') } }}
-              />
-            </Section>
-
-            <Section title="客服热线">
-              <button
-                type="button"
-                onClick={() => new CustomerServiceHotline().show(ctx, { phone: '+86 400-800-1234' })}
-              >
-                拨打客服
-              </button>
-            </Section>
-
-            <Section title="其他">
-              <ShadeButtonWidget text="确定" style={{ width: 200 }} onPressed={() => setOn((v) => !v)} />
-              <CardColumnSpacePadding />
-              <SettingFieldItemWidget
-                title="在线状态"
-                endWidget={<SwitchSettingEndWidget value={on} onChanged={setOn} />}
-              />
-              <SettingFieldItemWidget title="检查更新" endText="v0.0.1" onTap={() => {}} showDivider />
-              <CardListViewSeparated
-                itemCount={3}
-                indexedWidgetBuilder={(i) => (
-                  <AsymmetryItemClip topLeft={10} topRight={33} bottomLeft={10} bottomRight={10}>
-                    <div style={{ background: '#eeeeee', height: 30, padding: 6 }}>卡片 {i + 1}</div>
-                  </AsymmetryItemClip>
-                )}
-              />
-              <div style={{ marginTop: 8 }}>
-                {pagination.build(theme, { activeIndex: 1, itemCount: 4, scrollDirection: 'horizontal' })}
-              </div>
-              <ItemSkeletonWidget length={1} />
-              {renderBottom(true)}
-              {buildProgressIndicator(false, false)}
-              <div style={{ height: 120 }}>
-                <NullConView text="暂无房源信息" />
-              </div>
-            </Section>
-          </CardItemPadding>
+                <ItemSkeletonWidget length={1} />
+                {renderBottom(true)}
+                {buildProgressIndicator(false, false)}
+                <div style={{ height: 120 }}>
+                  <NullConView text="暂无房源信息" />
+                </div>
+              </Section>
+            </CardItemPadding>
+          </IonContent>
         </BodyCard>
-      </IonContent>
+      </div>
     </>
   );
 }
