@@ -87,7 +87,12 @@ export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }
   }, [_search, controller]);
 
   const _loadMoreData = useCallback(async (): Promise<void> => {
-    await reloadRunning.current;
+    // Wait until no reload is under way, also one started while waiting.
+    let running: Promise<unknown>;
+    do {
+      running = reloadRunning.current;
+      await running;
+    } while (running !== reloadRunning.current);
     const gen = generation.current;
     page.current += 1;
     let result: Client[];
