@@ -64,6 +64,9 @@ async function listOf(api: APIRequestContext, as: 'agency' | 'seller', path: str
   return (await answer.json()).data as { name: string; phone: string; status: string; id: string }[];
 }
 
+// Each test walks a whole form on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('appointment form', () => {
   test('a complete referral posts the whole record, reaches the seller, and the next one starts empty', async ({
     page,

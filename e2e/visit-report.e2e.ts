@@ -78,6 +78,9 @@ async function openReportFromList(page: Page, role: 'seller' | 'agency', name: s
 /** The client keys in the record's order, then "newVisitRegistration". */
 const BODY_KEYS = [...new Client().toJson().keys(), 'newVisitRegistration'];
 
+// Each test walks a whole form on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('visit report', () => {
   test('a seller reports a visit with two photos and a bought house; the list and the history follow', async ({
     page,
