@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipe } from './gestures';
+import { expectPainted, expectTappable } from './see';
 
 interface PageInfo {
   id: string;
@@ -51,9 +53,20 @@ const topPage = (page: Page) =>
     )
     .last();
 
-/** The top page is the named page (a screen or a scaffold, each marks itself with `data-page`). */
+/**
+ * The top page is the named page (a screen or a scaffold, each marks itself with `data-page`),
+ * done sliding in and painted over what lies below.
+ */
 async function expectTop(page: Page, name: string) {
-  await expect(topPage(page).locator(`[data-page="${name}"]`)).toBeVisible();
+  const top = topPage(page).locator(`[data-page="${name}"]`);
+  await expect(top).toBeVisible();
+  await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
+  await expectPainted(top);
+}
+
+/** The host screen is up and its button is what the user can tap. */
+async function expectHostScreen(page: Page) {
+  await expectPainted(page.getByTestId('host-screen').getByRole('button', { name: '打开启动页' }));
 }
 
 // These tests drive the host from the splash page's container: the splash stays on its first
@@ -63,7 +76,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function backArrow(page: Page) {
-  await topPage(page).getByTestId('app-bar-back').click();
+  await expectTappable(topPage(page).getByTestId('app-bar-back'));
 }
 
 async function firstContainerId(page: Page) {
@@ -75,15 +88,9 @@ async function firstContainerId(page: Page) {
   return (await hooks(page).snapshot())[0]!.id;
 }
 
+/** A thumb from the left edge across the screen: the iOS back gesture. */
 async function edgeSwipe(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 420;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });
-  for (let x = 20; x <= 340; x += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipe(page, { x: 5, y: 420 }, { x: 340, y: 420 }, { steps: 16, stepMs: 8 });
 }
 
 test.describe('host pages', () => {
@@ -105,15 +112,15 @@ test.describe('host pages', () => {
 
   test('an address the app does not offer leaves the host screen, not a blank app', async ({ page }) => {
     await page.goto('/?page=noSuchPage');
-    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await expectHostScreen(page);
   });
 
   test('closing the last container shows the host screen, which opens the pages again', async ({ page }) => {
     await page.goto('/?page=loginPage');
     await expectTop(page, 'LoginPage');
     await hooks(page).call((h) => h.back());
-    await expect(page.getByTestId('host-screen')).toBeVisible();
-    await page.getByRole('button', { name: '打开启动页' }).click();
+    await expectHostScreen(page);
+    await expectTappable(page.getByRole('button', { name: '打开启动页' }));
     await expectTop(page, 'SplashPage');
   });
 });
@@ -124,8 +131,11 @@ test.describe('push results', () => {
     await expect(topPage(page).getByText('HostResultTest').first()).toBeVisible();
   });
 
-  const open = async (page: Page) => {
-    await topPage(page).getByRole('button', { name: '打开页面' }).click();
+  const open = async (page: Page, by: 'touch' | 'mouse' = 'touch') => {
+    const button = topPage(page).getByRole('button', { name: '打开页面' });
+    // Ionic's gestures ignore the mouse for a while after a touch, as a phone's browser would.
+    if (by === 'touch') await expectTappable(button);
+    else await button.click();
     await expect(topPage(page).getByTestId('result-page')).toBeVisible();
     // the slide-in has ended
     await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
@@ -133,11 +143,12 @@ test.describe('push results', () => {
   const result = (page: Page) => page.getByTestId('push-result');
 
   test('a page closed with a result hands it back; the page below kept its state', async ({ page }) => {
-    await topPage(page).getByRole('button', { name: '计数 0' }).click();
+    await expectTappable(topPage(page).getByRole('button', { name: '计数 0' }));
     await open(page);
-    await topPage(page).getByRole('button', { name: '带结果返回' }).click();
+    await expectTappable(topPage(page).getByRole('button', { name: '带结果返回' }));
     await expect(result(page)).toHaveText('result: ok');
-    await expect(topPage(page).getByRole('button', { name: '计数 1' })).toBeVisible();
+    await expectPainted(result(page));
+    await expectPainted(topPage(page).getByRole('button', { name: '计数 1' }));
   });
 
   test('the back arrow gives no result', async ({ page }) => {
@@ -154,7 +165,7 @@ test.describe('push results', () => {
   });
 
   test('a mouse drag from the left edge closes the page too', async ({ page }) => {
-    await open(page);
+    await open(page, 'mouse');
     await page.mouse.move(5, 420);
     await page.mouse.down();
     for (let x = 20; x <= 340; x += 40) await page.mouse.move(x, 420);
@@ -166,13 +177,14 @@ test.describe('push results', () => {
     await open(page);
     await page.goBack();
     await expect(result(page)).toHaveText('result: none');
-    await topPage(page).getByRole('button', { name: '打开对话框' }).click();
+    await expectTappable(topPage(page).getByRole('button', { name: '打开对话框' }));
     await expect(page.getByTestId('result-dialog')).toBeVisible();
+    await expectPainted(page.getByTestId('result-dialog').getByRole('button', { name: '确定' }));
     await page.goBack();
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     await expect(result(page)).toHaveText('result: none');
-    await topPage(page).getByRole('button', { name: '打开对话框' }).click();
-    await page.getByTestId('result-dialog').getByRole('button', { name: '确定' }).click();
+    await expectTappable(topPage(page).getByRole('button', { name: '打开对话框' }));
+    await expectTappable(page.getByTestId('result-dialog').getByRole('button', { name: '确定' }));
     await expect(result(page)).toHaveText('result: dialog-ok');
   });
 });
@@ -184,7 +196,7 @@ test.describe('pushAndPop walk-throughs', () => {
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
     await expectTop(page, 'HomePage');
     await backArrow(page);
-    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await expectHostScreen(page);
     expect(await hooks(page).stacks()).toEqual([]);
   });
 
@@ -197,7 +209,7 @@ test.describe('pushAndPop walk-throughs', () => {
     await expectTop(page, 'HomePage');
     expect(await hooks(page).stacks()).toEqual([['/', 'GuidePage', '/home']]);
     await backArrow(page);
-    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await expectHostScreen(page);
   });
 
   test('host opens login: closing home closes the login container', async ({ page }) => {
@@ -206,7 +218,7 @@ test.describe('pushAndPop walk-throughs', () => {
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c2);
     await expectTop(page, 'HomePage');
     await backArrow(page);
-    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await expectHostScreen(page);
   });
 
   test('999 on home, then signing in and leaving home2 shows the old home', async ({ page }) => {
@@ -236,7 +248,7 @@ test.describe('pushAndPop walk-throughs', () => {
     expect(await hooks(page).stacks()).toEqual([['/', '/home']]);
   });
 
-  test('splash article banner: article back opens home, closing it closes the splash container', async ({
+  test('splash article banner: the article back opens home, and closing home closes the splash container', async ({
     page,
   }) => {
     await page.goto('/');
@@ -249,12 +261,12 @@ test.describe('pushAndPop walk-throughs', () => {
         }),
       c1,
     );
-    await expectTop(page, 'ArticleDetailPage');
-    await expect(topPage(page).getByTestId('arg-popToHome')).toContainText('true');
-    await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
+    await expectPainted(topPage(page).getByTestId('article-detail-page').locator('h1', { hasText: '东城' }));
+    await backArrow(page);
     await expectTop(page, 'HomePage');
     await backArrow(page);
-    await expect(page.getByTestId('host-screen')).toBeVisible();
+    await expectHostScreen(page);
+    expect(await hooks(page).stacks()).toEqual([]);
   });
 
   test('the chat page opens in its own container and its back closes it', async ({ page }) => {
@@ -263,7 +275,7 @@ test.describe('pushAndPop walk-throughs', () => {
     await hooks(page).call((h) => h.open('native://chatPage', { type: 1, id: 'p42', chatName: '王经理' }));
     await expect(topPage(page).getByTestId('chat-stand-in')).toContainText('p42');
     await expect(topPage(page).locator('ion-title')).toHaveText('王经理');
-    await topPage(page).getByTestId('chat-back').click();
+    await expectTappable(topPage(page).getByTestId('chat-back'));
     await expectTop(page, 'SplashPage');
     expect(await hooks(page).stacks()).toEqual([['/']]);
   });
@@ -279,9 +291,12 @@ test.describe('routes', () => {
       c1,
       article,
     );
-    await expectTop(page, 'ArticleDetailPage');
-    await expect(topPage(page).getByTestId('arg-article')).toHaveText('article东城 & +/?=%');
-    await expect(topPage(page).getByTestId('arg-popToHome')).toHaveText('popToHomefalse');
+    const title = topPage(page).getByTestId('article-detail-page').locator('h1');
+    await expect(title).toHaveText('东城 & +/?=%');
+    await expectPainted(title);
+    // "TRUE" is not "true": back closes the article instead of opening home.
+    await backArrow(page);
+    await expectTop(page, 'SplashPage');
   });
 
   test('an unknown path logs the not-found line and opens a page that back closes', async ({ page }) => {
@@ -303,7 +318,7 @@ test.describe('routes', () => {
       (h, id) => h.nav.navigateTo(id, '/articleDetailPage', { article: 'not json' }),
       c1,
     );
-    await expect(topPage(page).getByTestId('page-failure')).toBeVisible();
+    await expectPainted(topPage(page).getByTestId('page-failure'));
     await page.goBack();
     await expectTop(page, 'SplashPage');
   });

@@ -1,30 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectPullHeader, pullToRefresh, scrollToEnd } from './gestures';
-import { expectPainted, expectStays } from './see';
-
-type Point = { x: number; y: number };
-
-/**
- * A finger drag through CDP touch events along `points`; at each point after
- * the first, `at[i]` (when given) runs while the finger is still down.
- */
-async function drag(page: Page, points: Point[], at: Record<number, () => Promise<void>> = {}, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]!] });
-  for (let k = 1; k < points.length; k++) {
-    const from = points[k - 1]!;
-    const to = points[k]!;
-    for (let i = 1; i <= steps; i++) {
-      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-      await page.waitForTimeout(16);
-    }
-    await at[k]?.();
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { expectPullHeader, pullToRefresh, scrollToEnd, swipe } from './gestures';
+import { expectNoFurtherRequest, expectRequests } from './requests';
+import { expectPainted, expectStays, expectStill, expectTappable } from './see';
 
 async function openGallery(page: Page) {
   await page.goto('/?page=uiGallery');
@@ -53,9 +31,7 @@ test.describe('pull-to-refresh list', () => {
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新 1 次');
   });
 
-  test('loads more at the end until there is no more, and a pull-down offers more again', async ({
-    page,
-  }) => {
+  test('loads more at the end until there is no more, which a pull-down keeps', async ({ page }) => {
     await page.goto('/?page=uiRefreshList');
     const list = page.getByTestId('refresh-list');
     const rows = page.getByTestId('refresh-row');
@@ -71,21 +47,25 @@ test.describe('pull-to-refresh list', () => {
     await expectPainted(footer.getByText('没有更多内容了'));
     await expectStays(() => rows.count(), 30, { forMs: 800 });
 
-    // The way out: a pull-down starts over, and the end pages again.
+    // A pull-down starts over; this list was told "no more" through its controller, which
+    // holds while the list is open, so its end stays quiet.
     await pullToRefresh(page, list);
     await expect(page.getByTestId('refresh-count')).toHaveText('刷新 1 次');
     await expect(rows).toHaveCount(10);
+    await scrollToEnd(page, list);
+    await expectPainted(footer.getByText('没有更多内容了'));
+    await expectStays(() => rows.count(), 10, { forMs: 800 });
   });
 });
 
 test('a picker sheet is chosen, cleared and dismissed', async ({ page }) => {
   await openGallery(page);
   const field = page.getByTestId('sex-field');
-  await expect(field).toContainText('不能为空');
+  await expectPainted(field.getByText('不能为空'));
   await field.getByText('性别').click();
   const sheet = page.getByTestId('picker-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByText('请选择性别')).toBeVisible();
+  await expectStill(sheet);
+  await expectPainted(sheet.getByText('请选择性别'));
   await sheet.locator('ion-picker-column-option', { hasText: '女' }).click();
   await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveText('女');
   await sheet.getByText('确定').click();
@@ -118,17 +98,12 @@ test('the gallery swipes with its counter', async ({ page }) => {
   await page.getByText('打开图集').click();
   const counter = page.getByTestId('gallery-counter');
   await expect(counter).toHaveText('3 / 12');
+  await expectPainted(counter);
   await expect(page.getByTestId('gallery-slide-2').locator('img')).toBeVisible();
-  await drag(page, [
-    { x: 330, y: 400 },
-    { x: 40, y: 400 },
-  ]);
+  await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
   await expect(counter).toHaveText('4 / 12');
   for (let i = 0; i < 2; i++) {
-    await drag(page, [
-      { x: 60, y: 400 },
-      { x: 350, y: 400 },
-    ]);
+    await swipe(page, { x: 60, y: 400 }, { x: 350, y: 400 });
   }
   await expect(counter).toHaveText('2 / 12');
   // A tap on a picture does not close the gallery; back does.
@@ -138,51 +113,76 @@ test('the gallery swipes with its counter', async ({ page }) => {
   await expect(page.getByTestId('gallery-page')).toBeHidden();
 });
 
+/** Whether the browser's file store holds the cache index, committed, with a row for `name`. */
+function indexHolds(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+          const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
+          all.onsuccess = async () => {
+            const entry = (all.result as { path: string; content?: unknown }[]).find((e) =>
+              e.path.endsWith('pellavo_image_cache.sqlite'),
+            );
+            const content = entry?.content;
+            let text = '';
+            if (content instanceof Blob) text = await content.text();
+            else if (typeof content === 'string') text = atob(content);
+            db.close();
+            resolve(text.includes(name));
+          };
+        };
+      }),
+    name,
+  );
+}
+
 test('the image cache serves a picture again without a request, and is measured and cleared', async ({
   page,
+  api,
 }) => {
-  let requests = 0;
-  // A route also keeps the browser's HTTP cache out of the way.
-  await page.route('**/media/room-7.png', (route) => {
-    requests += 1;
-    return route.continue();
-  });
+  // Routing keeps the browser's HTTP cache out of the way.
+  await page.route('**/media/room-7.png', (route) => route.continue());
   await openGallery(page);
   await page.evaluate(() =>
     (window.__pellavoHost!.imageCache as { emptyCache(): Promise<void> }).emptyCache(),
   );
-  await page.getByText('显示图片').click();
+  await expectTappable(page.getByText('显示图片'));
   const picture = page.getByTestId('cached-picture').locator('img');
   await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  expect(requests).toBe(1);
+  await expectPainted(picture);
+  await expectRequests(api, 'GET /media/room-7.png', 1);
 
-  // A restart: the picture comes from the disk cache. The browser's file store
-  // commits its last write a moment after reporting it, so let it settle.
-  await page.waitForTimeout(500);
+  // A restart, once the index is on disk: the picture comes from the disk cache.
+  await expect.poll(() => indexHolds(page, 'room-7.png')).toBe(true);
   await page.reload();
   await expect(page.getByTestId('ui-gallery')).toBeVisible();
-  await page.getByText('显示图片').click();
+  await expectTappable(page.getByText('显示图片'));
   await expect(picture).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  expect(requests).toBe(1);
+  await expectNoFurtherRequest(api, 'GET /media/room-7.png', { quietMs: 300, count: 1 });
 
-  await page.getByText('测量缓存').click();
+  await expectTappable(page.getByText('测量缓存'));
   await expect(page.getByTestId('cache-size')).toHaveText(/^[1-9]\d* 张, [1-9]\d* 字节$/);
-  await page.getByText('清除缓存').click();
+  await expectTappable(page.getByText('清除缓存'));
   await expect(page.getByTestId('cache-size')).toHaveText('0 张, 0 字节');
 
   await page.reload();
-  await page.getByText('显示图片').click();
+  await expectTappable(page.getByText('显示图片'));
   await expect(picture).toHaveAttribute('src', /^blob:/);
-  expect(requests).toBe(2);
+  await expectRequests(api, 'GET /media/room-7.png', 2);
 });
 
 test('a picture that fails shows the error icon, and nothing usable the no-resource picture', async ({
   page,
 }) => {
   await openGallery(page);
-  await expect(page.getByTestId('image-error')).toBeVisible();
+  await expectPainted(page.getByTestId('image-error'));
   await expect(page.getByTestId('image-none').first().locator('img')).toHaveAttribute(
     'src',
     /assets\/images\/no_resource_image\.png$/,
@@ -205,8 +205,9 @@ test('the hotline dialog places a call through the launcher', async ({ page }) =
   await page.evaluate(() => (window.__pellavoHost!.urlLauncher as { clear(): void }).clear());
   await page.getByText('拨打客服').click();
   const dialog = page.getByTestId('hotline-dialog');
-  await expect(dialog).toContainText('拨打在线客服');
+  await expectPainted(dialog.getByText('拨打在线客服'));
   await expect(dialog.getByTestId('hotline-phone')).toHaveText('+86 400-800-1234');
+  await expectPainted(dialog.getByTestId('hotline-phone'));
   await dialog.getByText('确定').click();
   await dialog.getByText('确定').click();
   await expect(dialog).toBeVisible();
