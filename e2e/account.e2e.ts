@@ -15,8 +15,8 @@ async function shot(page: Page, name: string) {
 }
 
 /** The dev pages' own names in the page stack. */
-const MINE = 'pellavo://dev/mine';
-const INFO = 'pellavo://dev/accountInfo';
+const HOME = 'pellavo://dev/home';
+const MINE_DEV = 'pellavo://dev/mine';
 
 /** The page on top of the stack (dialogs and sheets included). */
 const top = (page: Page): Locator =>
@@ -33,11 +33,26 @@ async function onTop(page: Page, name: string): Promise<Locator> {
   return top(page);
 }
 
-async function openMine(page: Page, role: DevRole): Promise<Locator> {
-  await signInAs(page, role, { next: '/?page=mine' });
-  const mine = page.getByTestId('mine-page');
+/** The newest home view's mine tab, opened from its bottom bar. */
+async function mineTab(page: Page): Promise<Locator> {
+  const home = page.getByTestId('home-page').last();
+  await expectTappable(home.getByRole('navigation').getByRole('button', { name: '我的', exact: true }));
+  const mine = home.getByTestId('mine-page');
   await expect(mine.getByTestId('mine-name')).not.toBeEmpty();
   return mine;
+}
+
+/** Signs in and opens the home view on its mine tab. */
+async function openMine(page: Page, role: DevRole): Promise<Locator> {
+  await signInAs(page, role, { next: '/?page=home' });
+  return mineTab(page);
+}
+
+/** The account info page, opened from the mine tab's head. */
+async function openInfo(page: Page, role: DevRole): Promise<Locator> {
+  const mine = await openMine(page, role);
+  await expectTappable(mine.getByText('我的资料 >'));
+  return (await onTop(page, 'AccountInfoPage')).getByTestId('account-info-page');
 }
 
 async function back(page: Page) {
@@ -78,7 +93,7 @@ test.describe('mine page', () => {
       const opened = await onTop(page, name);
       await expectPainted(opened.getByText(text, { exact: true }).first());
       await back(page);
-      await onTop(page, MINE);
+      await onTop(page, HOME);
     }
 
     // The complaint hotline: the configured number, dialled on "确定"; the dialog stays.
@@ -92,7 +107,7 @@ test.describe('mine page', () => {
       .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.urlLauncher.launched()))
       .toEqual([`tel:${phone}`]);
     await expectTappable(dialog.getByText('取消'));
-    await onTop(page, MINE);
+    await onTop(page, HOME);
   });
 
   test('an agency sees its company, no counters, and its own entries', async ({ page }) => {
@@ -113,14 +128,14 @@ test.describe('mine page', () => {
       const opened = await onTop(page, name);
       await expectPainted(opened.getByText(text, { exact: true }).first());
       await back(page);
-      await onTop(page, MINE);
+      await onTop(page, HOME);
     }
 
     // The development link that opens an entry above the mine page.
     await page.goto('/?page=mine&open=referralMenu');
     await expectPainted((await onTop(page, 'referralMenu')).getByText('转介客户列表'));
     await back(page);
-    await onTop(page, MINE);
+    await onTop(page, MINE_DEV);
   });
 
   test('a customer looks up the consultant, calls and chats from the dialog', async ({ page, api }) => {
@@ -141,15 +156,15 @@ test.describe('mine page', () => {
     // The dialog is still there after the chat; a tap outside closes it.
     await onTop(page, 'exclusiveConsultantDialog');
     await page.getByTestId('host-barrier').tap({ position: { x: 20, y: 20 } });
-    await onTop(page, MINE);
+    await onTop(page, HOME);
 
     // Without a consultant: the toast, no dialog.
     await setRole(api, 'CLIENT', 'agency');
-    await signInAs(page, 'agency', { next: '/?page=mine' });
-    await expect(page.getByTestId('mine-name')).toHaveText('张伟');
-    await expectTappable(page.getByRole('button', { name: '我的专属顾问' }));
+    const other = await openMine(page, 'agency');
+    await expect(other.getByTestId('mine-name')).toHaveText('张伟');
+    await expectTappable(other.getByRole('button', { name: '我的专属顾问' }));
     await expectPainted(page.getByText('暂无专属顾问，预约销售后自动绑定专属顾问'));
-    await onTop(page, MINE);
+    await onTop(page, HOME);
   });
 
   test('the pull-down reloads the account and shows what changed', async ({ page, api }) => {
@@ -225,21 +240,20 @@ test.describe('account info', () => {
     await expect(info.getByText('明哥', { exact: true })).toBeVisible();
 
     await back(page);
-    await onTop(page, MINE);
+    await onTop(page, HOME);
     await expectPainted(mine.getByTestId('mine-name'));
     await expect(mine.getByTestId('mine-name')).toHaveText('明哥');
     await expect(mine.locator('.acc-head-avatar img')).toHaveAttribute('src', /^blob:|\/files\//);
 
     await page.reload();
-    const again = page.getByTestId('mine-page');
+    const again = await mineTab(page);
     await expect(again.getByTestId('mine-name')).toHaveText('明哥');
     await expect(again.locator('.acc-head-avatar img')).toHaveAttribute('src', /^blob:|\/files\//);
     await expectPainted(again.locator('.acc-head-avatar img'));
   });
 
   test('a refused upload or nickname keeps the old values and says why', async ({ page, api }) => {
-    await signInAs(page, 'agency', { next: '/?page=accountInfo' });
-    const info = page.getByTestId('account-info-page');
+    const info = await openInfo(page, 'agency');
     await expect(info.getByText('东莞安居房产代理有限公司')).toBeVisible();
     await expectPainted(info.getByText('公司名:'));
     const avatarBefore = await info.locator('.acc-avatar-end img').getAttribute('src');
@@ -267,22 +281,23 @@ test.describe('account info', () => {
   });
 
   test('a cancelled pick closes the sheet and sends nothing', async ({ page, api }) => {
-    await signInAs(page, 'seller', { next: '/?page=accountInfo' });
-    const info = page.getByTestId('account-info-page');
+    const info = await openInfo(page, 'seller');
     await expect(info.getByText('李明', { exact: true })).toBeVisible();
     await expectTappable(info.getByRole('button', { name: '更换头像' }));
     const chooser = page.waitForEvent('filechooser');
     await expectTappable((await onTop(page, 'photoSheet')).getByText('拍摄'));
     await (await chooser).setFiles([]);
-    await onTop(page, INFO);
+    await onTop(page, 'AccountInfoPage');
     await expectNoFurtherRequest(api, 'POST /file/upload', { count: 0, quietMs: 300 });
   });
 });
 
 test.describe('settings', () => {
   test('the cache size drops on the next visit after clearing the cached pictures', async ({ page }) => {
-    await signInAs(page, 'agency', { next: '/?page=houseList' });
-    await expect(page.getByTestId('house-row').first()).toBeVisible();
+    await signInAs(page, 'agency', { next: '/?page=home' });
+    const home = page.getByTestId('home-page');
+    await expectTappable(home.getByRole('navigation').getByRole('button', { name: '精选好房', exact: true }));
+    await expect(home.getByTestId('house-row').first()).toBeVisible();
     // The house list's pictures land in the picture cache.
     await expect
       .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.imageCache.count()), {
@@ -290,8 +305,7 @@ test.describe('settings', () => {
       })
       .toBeGreaterThan(0);
 
-    await page.goto('/?page=mine');
-    const mine = page.getByTestId('mine-page');
+    const mine = await mineTab(page);
     await expectTappable(mine.getByRole('button', { name: '设置' }));
     let settings = await onTop(page, 'SettingsPage');
     await expectPainted(settings.getByText('v0.0.1-debug'));
@@ -303,7 +317,7 @@ test.describe('settings', () => {
     await expectTappable(settings.getByText('清除缓存'));
     await expectPainted(page.getByText('清除成功'));
     await back(page);
-    await onTop(page, MINE);
+    await onTop(page, HOME);
 
     await expectTappable(mine.getByRole('button', { name: '设置' }));
     settings = await onTop(page, 'SettingsPage');
@@ -312,8 +326,9 @@ test.describe('settings', () => {
   });
 
   test('the update check says the app is up to date', async ({ page }) => {
-    await signInAs(page, 'seller', { next: '/?page=settings' });
-    await expectTappable(page.getByText('检查更新'));
+    const mine = await openMine(page, 'seller');
+    await expectTappable(mine.getByRole('button', { name: '设置' }));
+    await expectTappable((await onTop(page, 'SettingsPage')).getByText('检查更新'));
     await expectPainted(page.getByText('已经是最新版本'));
   });
 
@@ -340,6 +355,39 @@ test.describe('settings', () => {
     // The account is gone: the mine page under the login page shows the common entries only.
     expect(await menuLabels(mine)).toEqual(['我的收藏', '建议与投诉', '设置']);
     await expect(mine.getByTestId('mine-name')).toHaveText('');
+  });
+});
+
+test.describe('mine tab of the home view', () => {
+  test('logging out lands on the login page; a new sign-in opens a working home with its menu', async ({
+    page,
+    api,
+  }) => {
+    let mine = await openMine(page, 'seller');
+    await expectPainted(mine.getByText('李明'));
+    expect(await menuLabels(mine)).toEqual(['新增客户', '我的状态', '我的收藏', '建议与投诉', '设置']);
+    await shot(page, 'mine-seller-home');
+
+    await expectTappable(mine.getByRole('button', { name: '设置' }));
+    await expectTappable((await onTop(page, 'SettingsPage')).getByText('退出登录'));
+    const login = await onTop(page, '/login');
+    await expectRequests(api, 'POST /login/logout', 1);
+
+    // The agency signs in on that login page.
+    await expectTappable(login.locator('.start-login-main button'));
+    await login.getByText('是否同意').tap();
+    await login.getByPlaceholder('输入手机号').fill('13800000001');
+    await login.getByTestId('code-button').tap();
+    await expectRequests(api, '/login/verification-code', 1);
+    await login.getByPlaceholder('输入短信验证码').fill('123456');
+    await expectTappable(login.locator('.start-login-main button'));
+    await onTop(page, '/home');
+
+    mine = await mineTab(page);
+    await expect(mine.getByTestId('mine-name')).toHaveText('张伟');
+    expect(await menuLabels(mine)).toEqual(['销售预约', '我的转介', '我的收藏', '建议与投诉', '设置']);
+    await expectTappable(mine.getByRole('button', { name: '我的转介' }));
+    await expectPainted((await onTop(page, 'ReferralMenuPage')).getByText('转介客户列表'));
   });
 });
 
