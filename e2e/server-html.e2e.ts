@@ -30,6 +30,16 @@ test.describe('the content security policy', () => {
     await expect
       .poll(() => page.evaluate(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0)))
       .toBe(true);
+    // The cache's index (sql.js over its wasm) holds them.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __pellavoHost: { imageCache: { count(): Promise<number> } } }
+          ).__pellavoHost.imageCache.count(),
+        ),
+      )
+      .toBeGreaterThan(0);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("object-src 'none'");
     expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
