@@ -95,7 +95,9 @@ export function CollaborationProjectItemWidget({ project }: { readonly project: 
   return (
     <button type="button" className="pc-project-row ion-activatable" data-testid="project-row" onClick={open}>
       <div className="pc-project-content">
-        <ImageWidget url={picture} width={adapt(105)} height={adapt(95)} fit="cover" rounded />
+        <div className="pc-client-avatar" style={{ width: adapt(105), height: adapt(95) }}>
+          <ImageWidget url={picture} width={adapt(105)} height={adapt(95)} fit="cover" rounded />
+        </div>
         <div className="pc-project-text" style={{ minHeight: adapt(95) }}>
           <p className="pc-project-name" data-testid="project-name">
             {project.name ?? ''}
