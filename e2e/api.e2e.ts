@@ -1,5 +1,7 @@
 import type * as Calls from '../src/api/calls';
 import { DEV_ACCOUNTS, expect, TEST_SMS_CODE, test } from './fixtures';
+import { expectRequests } from './requests';
+import { expectPainted } from './see';
 
 type HostWindow = Window & {
   __pellavoHost?: { api?: typeof Calls; snapshot?: () => { pages: { name: string }[] }[] };
@@ -43,6 +45,7 @@ test('a cookie set by the login answer rides on the next request', async ({ page
 
 test('a code-999 answer opens the login page on the container on stage, once per answer', async ({
   page,
+  api,
 }) => {
   await openApp(page);
   const before = await pageNames(page);
@@ -55,6 +58,7 @@ test('a code-999 answer opens the login page on the container on stage, once per
   expect(codes).toEqual([999, 999]);
   // Two answers with code 999: two login pages pushed on the one container on stage.
   expect(await pageNames(page)).toEqual([[...before[0]!, '/login', '/login']]);
+  await expectRequests(api, 'GET /account', 1);
   await expect(page.locator('[data-page="LoginPage"]').last()).toBeVisible();
-  await page.screenshot({ path: 'test-results/api-999-login.png' });
+  await expectPainted(page.locator('[data-page="LoginPage"]').last());
 });

@@ -1,4 +1,5 @@
 import { expect, signInAs, test } from './fixtures';
+import { expectPainted, expectTappable } from './see';
 
 type Nav = { navigateTo(containerId: string, path: string, params?: Record<string, string>): void };
 type Host = { snapshot(): { id: string; pages: { name: string }[] }[]; nav: Nav };
@@ -20,7 +21,8 @@ test.describe('pages in their own chunks', () => {
     const blocks = page.getByTestId('block-row');
     await expect(blocks).toHaveCount(3);
     await expect(page.getByTestId('page-loading')).toHaveCount(0);
-    await blocks.first().click();
+    await expectTappable(blocks.first());
+    await expectPainted(page.getByText('松湖壹号1栋', { exact: true }));
     await expect(page.getByTestId('chart')).toBeVisible();
     expect(
       (await page.evaluate(() => (window.__pellavoHost as unknown as Host).snapshot()))[0]!.pages.map(

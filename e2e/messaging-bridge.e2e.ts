@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEV_ACCOUNTS, expect, signInAs, test } from './fixtures';
+import { expectPainted, expectStays, expectTappable } from './see';
 
 /** The parts of `window.__pellavoHost` this test drives. */
 interface Hooks {
@@ -141,16 +142,16 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
     }),
   );
   await expect(page.getByTestId('chat-stand-in')).toBeVisible();
-  await expect(page.locator('ion-title', { hasText: '王经理' })).toBeVisible();
+  await expectPainted(page.locator('ion-title', { hasText: '王经理' }));
   await expect.poll(() => badge(page)).toBe(5);
   expect(
     await page.evaluate(
       () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(1, 'acc-seller-2')?.unRead,
     ),
   ).toBe(0);
-  await page.getByTestId('chat-back').click();
+  await expectTappable(page.getByTestId('chat-back'));
   await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
-  await expect(page.getByText('王经理 · 明天看房吗？ · 0')).toBeVisible();
+  await expectPainted(page.getByText('王经理 · 明天看房吗？ · 0'));
   await expect(page.getByTestId('total-unread')).toHaveText('totalUnRead: 5');
 
   // Reading the group as well: the sum is 0 and the conversation notifier never clears the badge.
@@ -169,8 +170,7 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
       ),
     )
     .toBe(0);
-  await page.waitForTimeout(200);
-  expect(await badge(page)).toBe(5);
+  await expectStays(() => badge(page), 5, { forMs: 400 });
 
   // A malformed answer of the kit fails that reload and leaves everything as it was.
   await page.evaluate(async () => {
@@ -178,8 +178,8 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
     kit.answerNext('getConversationList', '[{"convId":"x","time":"soon","unRead":40}]');
     await kit.refreshConversation();
   });
-  await page.waitForTimeout(200);
-  expect(await badge(page)).toBe(5);
+  await expectStays(() => badge(page), 5, { forMs: 400 });
+  await expect(page.getByTestId('total-unread')).toHaveText('totalUnRead: 0');
 });
 
 test('Android push: a message sets the badge from the counts held at that moment, a tap clears it', async ({

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectNoFurtherRequest, requestLog } from './requests';
+import { expectPainted, expectTappable } from './see';
 
 const RELEASE = '**/assets/env/env.release.json';
 
@@ -23,6 +25,7 @@ test.describe('start-up with a bad environment asset', () => {
       await page.route(RELEASE, (route) => route.fulfill({ status, body, contentType: 'application/json' }));
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText('启动失败：环境配置无效');
+      await expectPainted(page.getByRole('alert'));
       expect(logs.some((l) => /^env asset .* invalid: /.test(l))).toBe(true);
       await expect(page.locator('.host-page')).toHaveCount(0);
     });
@@ -41,15 +44,14 @@ test.describe('start-up with a bad environment asset', () => {
   });
 });
 
-test('start-up itself reads the environment asset and asks the server nothing', async ({ page }) => {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    if (['fetch', 'xhr'].includes(r.resourceType())) calls.push(new URL(r.url()).pathname);
-  });
+test('start-up itself reads the environment asset and asks the server nothing', async ({ page, api }) => {
   // an address nobody offers: no page of the app runs, only start-up
   await page.goto('/?page=noSuchPage');
-  await expect(page.getByTestId('host-screen')).toBeVisible();
-  expect(calls).toEqual(['/assets/env/env.release.json']);
+  await expectPainted(page.getByTestId('host-screen').getByRole('button', { name: '打开启动页' }));
+  expect((await requestLog(api)).map((r) => `${r.method} ${r.path}`)).toEqual([
+    'GET /assets/env/env.release.json',
+  ]);
+  await expectNoFurtherRequest(api, '/*', { quietMs: 500, count: 1 });
 });
 
 test.describe('toasts and the loading overlay', () => {
@@ -61,15 +63,17 @@ test.describe('toasts and the loading overlay', () => {
     await overlays(page, "o.showToast('请求错误')");
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText('请求错误');
+    await expectPainted(toast);
     const box = (await toast.boundingBox())!;
     expect(box.y).toBeGreaterThan(844 / 2);
     await overlays(page, "o.showToast('已保存')");
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveText('已保存');
     // taps go through the toast to the page, and the toast stays when the page changes
-    await page.getByRole('button', { name: '打开页面' }).click();
+    await expectTappable(page.getByRole('button', { name: '打开页面' }));
     await expect(page.getByTestId('result-page')).toBeVisible();
     await expect(toast).toHaveText('已保存');
+    await expectPainted(toast);
     await expect(toast).toHaveCount(0, { timeout: 4000 });
   });
 
@@ -82,11 +86,11 @@ test.describe('toasts and the loading overlay', () => {
     const box = (await counter.boundingBox())!;
     await overlays(page, 'o.showLoading(); o.showLoading();');
     await expect(page.getByTestId('loading-overlay')).toBeVisible();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(counter).toHaveText('计数 0');
     await overlays(page, 'o.closeLoading();');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expectTappable(counter);
     await expect(counter).toHaveText('计数 1');
   });
 });
