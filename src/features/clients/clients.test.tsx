@@ -25,16 +25,18 @@ function fakeContext() {
   return {
     containerId: 'c-test',
     pageId: 'p-test',
-    push: vi.fn(() => Promise.resolve(undefined)),
+    push: vi.fn((_build: unknown, _options?: unknown) => Promise.resolve(undefined as never)),
     pop: vi.fn(),
     maybePop: vi.fn(() => Promise.resolve(true)),
     closeContainer: vi.fn(),
     setBackGuard: vi.fn(),
-  } satisfies PageContext;
+  };
 }
 
 function renderPage(node: ReactNode, ctx = fakeContext()) {
-  const view = render(<PageContextReact.Provider value={ctx}>{node}</PageContextReact.Provider>);
+  const view = render(
+    <PageContextReact.Provider value={ctx as unknown as PageContext}>{node}</PageContextReact.Provider>,
+  );
   return { ...view, ctx };
 }
 
