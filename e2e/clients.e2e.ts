@@ -459,6 +459,8 @@ test.describe('referral menu and collaboration projects', () => {
     api,
   }) => {
     await signInAs(page, 'agency', { next: '/?page=referralMenu' });
+    await expectPainted(page.getByText('合作楼盘列表'));
+    await shot(page, 'referral-menu');
     const query = nextQuery(page, LIST_AGENCY);
     await expectTappable(page.getByText('转介客户列表'));
     expect(await query).toBe('?name&status&p=1&s=10');

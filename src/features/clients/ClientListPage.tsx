@@ -217,6 +217,10 @@ function ClientListAppBar({
               aria-label="输入客户名称"
               data-testid="client-search"
               onChange={(e) => onSearch(e.target.value)}
+              onKeyDown={(e) => {
+                // The keyboard's search key only puts the keyboard away: every change already searched.
+                if (e.key === 'Enter') e.currentTarget.blur();
+              }}
             />
           </label>
         </div>
