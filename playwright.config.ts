@@ -9,6 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
+  // Prints the fault sweep's table of screens × faults when the sweep ran.
+  globalTeardown: './e2e/fault-sweep-table.ts',
   outputDir: process.env.PELLAVO_RESULTS ?? 'test-results',
   reporter: [['list'], ['json', { outputFile: process.env.PELLAVO_REPORT ?? '.reports/e2e.json' }]],
   use: {

@@ -1,0 +1,603 @@
+/**
+ * Every screen that loads or sends data, under every fault the development API server can
+ * inject: one test per screen × fault, generated from the table below. Each cell checks what
+ * a user would see go wrong: a page error, a loading overlay or spinner left running after
+ * the failure has shown, placeholders left where the screen does not keep them, "undefined",
+ * "NaN" or "null" on screen, a typed value lost, and a screen that does not work again once
+ * the fault is lifted (faults hit one call). The results land next to the test output and
+ * the global teardown prints them as a table (e2e/fault-sweep-table.ts).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { SWEEP_DIR, type SweepResult } from './fault-sweep-table';
+import { type DevRole, expect, type Fault, injectFault, signInAs, TEST_SMS_CODE, test } from './fixtures';
+import { chooseInField } from './form-sheets';
+import { pullToRefresh } from './gestures';
+import { requestLog } from './requests';
+import { expectPainted, expectStays, expectTappable } from './see';
+
+type Api = APIRequestContext;
+
+/** The faults, by the name the table prints. */
+const FAULTS: { name: string; fault: Fault; toast: RegExp | null }[] = [
+  { name: 'delay 8 s', fault: { kind: 'delay' }, toast: /^Receiving data timeout\[7000ms\]$/ },
+  { name: 'HTTP 500', fault: { kind: 'http500' }, toast: /^Http status error \[500\]$/ },
+  { name: 'not JSON', fault: { kind: 'nonJson' }, toast: /^服务器返回的数据有误$/ },
+  { name: 'array', fault: { kind: 'array' }, toast: /^服务器返回的数据有误$/ },
+  { name: 'code 999', fault: { kind: 'code999' }, toast: null },
+  { name: 'business error', fault: { kind: 'error', code: 1, message: '演练用的业务错误' }, toast: null },
+];
+
+/** What shows while something loads or is sent; none of it may stay once a failure has shown. */
+const RUNNING = [
+  '[data-testid="loading-overlay"]',
+  'ion-loading',
+  'ion-refresher.refresher-refreshing',
+  '[data-testid="refresh-footer"][data-state="loading"]',
+  '[data-testid="list-footer-loading"]',
+].join(', ');
+
+/** The page the user sees: the top page of the top container. */
+const topPage = (page: Page): Locator =>
+  page
+    .locator(
+      '.host-container:not(.host-container--hidden):not(.host-container--leaving) > .host-page:not(.host-page--hidden):not(.host-page--leaving)',
+    )
+    .last();
+
+const topName = (page: Page) => topPage(page).getAttribute('data-page-name');
+
+const systemBack = (page: Page) =>
+  page.evaluate(() => (window.__pellavoHost as unknown as { back(): void }).back());
+
+const field = (page: Page, id: string): Locator => page.getByTestId(`field-${id}`).locator('input, textarea');
+
+/** A form the cell fills before the fault is armed and sends by a tap. */
+interface Send {
+  /** Types and picks the values, on a screen that is open. */
+  fill(page: Page): Promise<void>;
+  /** The tap that sends. */
+  send(page: Page): Promise<void>;
+  /** Every typed value is still there. */
+  kept(page: Page): Promise<void>;
+  /** The send went through: what the user sees, and what the server got. */
+  done(page: Page, api: Api): Promise<void>;
+}
+
+interface Row {
+  name: string;
+  /** Signed in as, or signed out. */
+  role: DevRole | null;
+  /** The address that opens the screen. */
+  open: string;
+  /** Runs before opening (a flag in the store, say). */
+  before?: (page: Page) => Promise<void>;
+  /** The screen is ready for its form (send rows only). */
+  ready?: (page: Page) => Promise<void>;
+  /** The call the fault hits, as `injectFault` names it. */
+  path: string;
+  method?: string;
+  /** Counts the calls of `path` in the request log (a method narrows). */
+  logPath?: string;
+  send?: Send;
+  /** The screen keeps its placeholders after a failed load (until a later success). */
+  keepsPlaceholders?: boolean;
+  /** The user's way to load again: a pull-down of this scroller, or opening the screen again. */
+  pull?: (page: Page) => Locator;
+  /** What the screen shows once it works. */
+  shows?: (page: Page) => Locator;
+}
+
+const HOUSE = 'hse-001-1-1-1802';
+const PROJECT = `projectId=prj-001&projectName=${encodeURIComponent('松湖壹号')}`;
+const firstPage = (page: Page) => page.getByTestId('home-tab-0');
+
+const ROWS: Row[] = [
+  {
+    name: 'house list',
+    role: 'agency',
+    open: '/?page=houseList',
+    path: '/house/list',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('house-row').first(),
+  },
+  {
+    name: 'house detail',
+    role: 'agency',
+    open: `/?page=houseDetail&houseId=${HOUSE}`,
+    path: `/house/${HOUSE}`,
+    keepsPlaceholders: true,
+    pull: (p) => p.locator('.pv-detail-content'),
+    shows: (p) => p.getByTestId('detail-summary'),
+  },
+  {
+    name: 'own house sources',
+    role: 'seller',
+    open: '/?page=mineHouseSource',
+    path: '/house/list-mine',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('house-row').first(),
+  },
+  {
+    name: 'favourites',
+    role: 'agency',
+    open: '/?page=collectHouseList',
+    path: '/like-house',
+    method: 'GET',
+    logPath: 'GET /like-house',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('favourite-row').first(),
+  },
+  {
+    name: 'block list',
+    role: 'agency',
+    open: `/?page=blockList&${PROJECT}`,
+    path: '/building/list/block',
+    shows: (p) => p.getByTestId('block-row').first(),
+  },
+  {
+    name: 'sales chart',
+    role: 'agency',
+    open: `/?page=chart&${PROJECT}&blockId=blk-001-1&blockName=1${encodeURIComponent('栋')}`,
+    path: '/building/chart',
+    keepsPlaceholders: true,
+    shows: (p) => p.getByTestId('chart-house').first(),
+  },
+  {
+    name: 'client list',
+    role: 'seller',
+    open: '/?page=clientList&role=salesperson',
+    path: '/client-transaction/list-salesperson',
+    pull: (p) => p.getByTestId('client-list'),
+    shows: (p) => p.getByTestId('client-row').first(),
+  },
+  {
+    name: 'client stepper',
+    role: 'seller',
+    open: '/?page=clientStepper&id=cli-001',
+    path: '/client-transaction',
+    method: 'GET',
+    logPath: 'GET /client-transaction',
+    shows: (p) => p.getByTestId('progress-step').first(),
+  },
+  {
+    name: 'referral confirmation',
+    role: 'seller',
+    open: '/?page=referralConfirm&id=cli-011',
+    path: '/client-transaction',
+    method: 'GET',
+    logPath: 'GET /client-transaction',
+    shows: (p) => p.getByTestId('confirm-name'),
+  },
+  {
+    name: 'appointment form',
+    role: 'agency',
+    open: '/?page=appointmentForm',
+    ready: (p) => expect(p.getByText('楼盘不能为空')).toBeVisible(),
+    path: '/client-transaction/referral',
+    send: {
+      async fill(page) {
+        await field(page, 'name').fill('陈演练');
+        await chooseInField(page, 'field-gender', '男');
+        await field(page, 'phone').fill('13912340001');
+        await field(page, 'budget').fill('300万');
+        await chooseInField(page, 'field-project', '松湖壹号');
+        await chooseInField(page, 'field-seller', '李明');
+        await tapTime(page);
+        await field(page, 'remark').fill('周末看房');
+        await page.getByTestId('notes-tick').tap();
+        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+      },
+      send: (page) => expectTappable(page.getByRole('button', { name: '提交' })),
+      async kept(page) {
+        await expect(field(page, 'name')).toHaveValue('陈演练');
+        await expect(field(page, 'phone')).toHaveValue('13912340001');
+        await expect(field(page, 'budget')).toHaveValue('300万');
+        await expect(field(page, 'remark')).toHaveValue('周末看房');
+        await expect(page.getByTestId('field-project-text')).toHaveText('松湖壹号');
+        await expect(page.getByTestId('field-seller-text')).toHaveText('李明');
+        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+      },
+      async done(page, api) {
+        await expectPainted(page.getByTestId('toast').filter({ hasText: '预约申请成功' }));
+        const sent = (await requestLog(api, '/client-transaction/referral')).at(-1);
+        expect(sent?.json).toMatchObject({ name: '陈演练', phone: '13912340001', remark: '周末看房' });
+      },
+    },
+  },
+  {
+    name: 'new-client form',
+    role: 'seller',
+    open: '/?page=insertClientForm',
+    ready: (p) => expect(p.getByText('新增客户').first()).toBeVisible(),
+    path: '/client-transaction/insert',
+    send: {
+      async fill(page) {
+        await field(page, 'name').fill('吴演练');
+        await chooseInField(page, 'field-gender', '男');
+        await field(page, 'phone').fill('13566660001');
+        await field(page, 'budget').fill('260');
+        await chooseInField(page, 'field-project', '松湖壹号');
+        await tapTime(page);
+        await field(page, 'remark').fill('想要南向');
+        await page.getByTestId('notes-tick').tap();
+        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+      },
+      send: (page) => expectTappable(page.getByRole('button', { name: '提交' })),
+      async kept(page) {
+        await expect(field(page, 'name')).toHaveValue('吴演练');
+        await expect(field(page, 'phone')).toHaveValue('13566660001');
+        await expect(field(page, 'budget')).toHaveValue('260');
+        await expect(field(page, 'remark')).toHaveValue('想要南向');
+        await expect(page.getByTestId('field-project-text')).toHaveText('松湖壹号');
+        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+      },
+      async done(page, api) {
+        await expectPainted(page.getByTestId('toast').filter({ hasText: '新增客户成功' }));
+        const sent = (await requestLog(api, '/client-transaction/insert')).at(-1);
+        expect(sent?.json).toMatchObject({ name: '吴演练', phone: '13566660001', remark: '想要南向' });
+      },
+    },
+  },
+  {
+    name: 'visit report (photo upload)',
+    role: 'seller',
+    open: '/?page=visitReport&id=cli-001',
+    async ready(page) {
+      await expectTappable(page.getByTestId('open-visit-report'));
+      await expect(page.getByTestId('visit-report')).toBeVisible();
+    },
+    path: '/file/upload',
+    send: {
+      async fill(page) {
+        await page.getByTestId('visit-sources').locator('input, textarea').fill('朋友介绍');
+        await page.getByTestId('visit-income').locator('input, textarea').fill('12.5');
+      },
+      send: (page) => addPhoto(page),
+      async kept(page) {
+        await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
+        await expect(page.getByTestId('visit-income').locator('input, textarea')).toHaveValue('12.5');
+        await expect(page.getByTestId('visit-photo')).toHaveCount(0);
+      },
+      async done(page) {
+        await expect(page.getByTestId('visit-photo')).toHaveCount(1);
+        await expectPainted(page.getByTestId('visit-photo').first());
+        await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
+      },
+    },
+  },
+  {
+    name: 'message tab',
+    role: 'seller',
+    open: '/?page=messagePage&imLogin=0',
+    path: '/accountMessage/list',
+    pull: (p) => p.getByTestId('message-list'),
+    shows: (p) => p.getByTestId('system-entry').getByText('系统通知'),
+  },
+  {
+    name: 'system messages',
+    role: 'seller',
+    open: '/?page=systemMessages',
+    path: '/accountMessage/list',
+    shows: (p) => p.getByTestId('system-message').first(),
+  },
+  {
+    name: 'mine',
+    role: 'seller',
+    open: '/?page=mine',
+    path: '/account',
+    method: 'GET',
+    logPath: 'GET /account',
+    pull: (p) => p.getByTestId('mine-page').locator('ion-content'),
+    shows: (p) => p.getByTestId('mine-name').getByText('李明'),
+  },
+  {
+    name: 'account info',
+    role: 'seller',
+    open: '/?page=accountInfo',
+    path: '/account',
+    method: 'GET',
+    logPath: 'GET /account',
+    shows: (p) => p.getByText('李明', { exact: true }),
+  },
+  {
+    name: 'settings (logout)',
+    role: 'seller',
+    open: '/?page=settings',
+    ready: (p) => expect(p.getByText('退出登录')).toBeVisible(),
+    path: '/login/logout',
+    send: {
+      async fill() {},
+      send: (page) => expectTappable(page.getByText('退出登录')),
+      async kept(page) {
+        await expect(page.getByText('退出登录')).toBeVisible();
+      },
+      async done(page) {
+        await expect.poll(() => topName(page)).toBe('/login');
+        await expectPainted(page.getByText('手机号登陆/注册'));
+      },
+    },
+  },
+  {
+    name: 'splash',
+    role: null,
+    before: visitedBefore,
+    open: '/',
+    path: '/config',
+    shows: (p) => p.getByTestId('splash-banner').locator('img'),
+  },
+  {
+    name: 'login (SMS code)',
+    role: null,
+    open: '/?page=loginPage',
+    ready: revealLogin,
+    path: '/login/verification-code',
+    send: {
+      async fill(page) {
+        await page.getByPlaceholder('输入手机号').fill('13800000001');
+      },
+      send: (page) => page.getByTestId('code-button').tap(),
+      async kept(page) {
+        await expect(page.getByPlaceholder('输入手机号')).toHaveValue('13800000001');
+      },
+      async done(page, api) {
+        await expect(page.getByTestId('code-button')).toHaveText(/\d+s|秒/);
+        const sent = (await requestLog(api, '/login/verification-code')).at(-1);
+        expect(sent?.query).toEqual([['phone', '13800000001']]);
+      },
+    },
+  },
+  {
+    name: 'login (sign-in)',
+    role: null,
+    open: '/?page=loginPage',
+    ready: revealLogin,
+    path: '/login/mobile',
+    send: {
+      async fill(page) {
+        await page.getByPlaceholder('输入手机号').fill('13800000001');
+        await page.getByPlaceholder('输入短信验证码').fill(TEST_SMS_CODE);
+      },
+      send: (page) => expectTappable(page.locator('.start-login-main button')),
+      async kept(page) {
+        await expect(page.getByPlaceholder('输入手机号')).toHaveValue('13800000001');
+        await expect(page.getByPlaceholder('输入短信验证码')).toHaveValue(TEST_SMS_CODE);
+      },
+      async done(page) {
+        await expect(page.getByTestId('home-page')).toBeVisible();
+        await expectPainted(firstPage(page).getByTestId('boutique-house').first());
+      },
+    },
+  },
+  {
+    name: 'first page: boutique houses',
+    role: 'agency',
+    open: '/?page=home',
+    path: '/house/list',
+    keepsPlaceholders: true,
+    pull: (p) => firstPage(p).getByTestId('refresh-list'),
+    shows: (p) => firstPage(p).getByTestId('boutique-house').first(),
+  },
+  {
+    name: 'first page: articles',
+    role: 'agency',
+    open: '/?page=home',
+    path: '/article/list',
+    keepsPlaceholders: true,
+    pull: (p) => firstPage(p).getByTestId('refresh-list'),
+    shows: (p) => firstPage(p).getByTestId('article-card').first(),
+  },
+  {
+    name: 'first page: consultants',
+    role: 'agency',
+    open: '/?page=home',
+    path: '/seller/rank',
+    keepsPlaceholders: true,
+    pull: (p) => firstPage(p).getByTestId('refresh-list'),
+    shows: (p) => firstPage(p).getByTestId('seller-tile').first(),
+  },
+  {
+    name: 'first page: banners and videos',
+    role: 'agency',
+    open: '/?page=home',
+    path: '/media-store/list',
+    keepsPlaceholders: true,
+    pull: (p) => firstPage(p).getByTestId('refresh-list'),
+    shows: (p) => firstPage(p).getByTestId('video-card').first(),
+  },
+  {
+    name: 'consultant list',
+    role: 'agency',
+    open: '/?page=salespersonList',
+    path: '/seller/rank',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('seller-row').first(),
+  },
+  {
+    name: 'article list',
+    role: 'agency',
+    open: '/?page=articleList',
+    path: '/article/list',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('article-row').first(),
+  },
+  {
+    name: 'video list',
+    role: 'agency',
+    open: '/?page=videoList',
+    path: '/media-store/list',
+    pull: (p) => p.getByTestId('refresh-list'),
+    shows: (p) => p.getByTestId('video-card').first(),
+  },
+];
+
+async function visitedBefore(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isVisitedGuide', 'true'));
+}
+
+/** The login page's first tap reveals the form; the agreement is ticked. */
+async function revealLogin(page: Page) {
+  await expectTappable(page.locator('.start-login-main button'));
+  await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
+  await page.getByText('是否同意').tap();
+  await expect(page.getByRole('checkbox')).toBeChecked();
+}
+
+/** Confirms the moment the date-time sheet of the form's time field opens at. */
+async function tapTime(page: Page) {
+  const row = page.getByTestId('field-time').locator('.ui-form-row');
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  const sheet = page.getByTestId('datetime-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('确定').tap();
+  await expect(sheet).toBeHidden();
+}
+
+let png: Buffer | null = null;
+
+/** Adds a photo through the visit report's sheet and the real file input. */
+async function addPhoto(page: Page) {
+  png ??= Buffer.from(await (await page.request.get('/media/room-1.png')).body());
+  const add = page.getByTestId('add-photo');
+  await add.scrollIntoViewIfNeeded();
+  await add.tap();
+  const sheet = page.getByTestId('photo-source-sheet');
+  await expectPainted(sheet.getByText('从手机相册中选择'));
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByText('从手机相册中选择').tap();
+  await (await chooser).setFiles([{ name: 'room.png', mimeType: 'image/png', buffer: png }]);
+  await expect(sheet).toHaveCount(0);
+}
+
+const calls = async (api: Api, row: Row) => (await requestLog(api, row.logPath ?? row.path)).length;
+
+/** The visible text of the screen holds no "undefined", "NaN" or "null". */
+async function expectCleanText(page: Page, when: string) {
+  // What is rendered, not what hides in closed pages or hidden states.
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is the point
+  const text = await page.evaluate(() => document.body.innerText);
+  const bad = /\b(undefined|NaN|null)\b/.exec(text);
+  expect(
+    bad?.[0] ?? null,
+    `${when}: "${bad ? text.slice(Math.max(0, bad.index - 30), bad.index + 30) : ''}"`,
+  ).toBe(null);
+}
+
+/** Nothing keeps loading once the failure has shown, and it stays so. */
+async function expectNothingRunning(page: Page, row: Row) {
+  const running = page.locator(RUNNING).locator('visible=true');
+  await expect(running, 'a loading overlay or spinner left running').toHaveCount(0, { timeout: 3000 });
+  await expectStays(() => running.count(), 0, {
+    forMs: 500,
+    message: 'a loading overlay or spinner came back',
+  });
+  if (!row.keepsPlaceholders) {
+    await expect(
+      page.getByTestId('skeleton-item').locator('visible=true'),
+      'placeholders left after a failed load',
+    ).toHaveCount(0);
+  }
+}
+
+/** Opens the screen as the row says (signed in or out). */
+async function openScreen(page: Page, row: Row) {
+  if (row.role) await signInAs(page, row.role, { next: row.open });
+  else await page.goto(row.open);
+}
+
+async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[number]) {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await row.before?.(page);
+  const arm = () => injectFault(api, row.path, cell.fault, row.method ? { method: row.method } : {});
+
+  // The fault hits the screen's load, or the send of its form.
+  if (row.send) {
+    await openScreen(page, row);
+    await row.ready?.(page);
+    await row.send.fill(page);
+    await arm();
+    await row.send.send(page);
+  } else {
+    await arm();
+    await openScreen(page, row);
+  }
+  await expect.poll(() => calls(api, row), { message: `a call of ${row.path}` }).toBeGreaterThan(0);
+
+  // The failure shows.
+  if (cell.fault.kind === 'code999') {
+    await expect.poll(() => topName(page), { message: 'the login page opens' }).toBe('/login');
+    await expectPainted(topPage(page).getByText('手机号登陆/注册'));
+  } else if (cell.toast) {
+    await expectPainted(page.getByTestId('toast').filter({ hasText: cell.toast }), {
+      timeout: cell.fault.kind === 'delay' ? 10_000 : 5000,
+    });
+  }
+  if (cell.fault.kind !== 'code999') await expectNothingRunning(page, row);
+  await expectCleanText(page, 'after the failure');
+  if (row.send) await row.send.kept(page);
+
+  // The fault is lifted (it hit one call): the screen works again.
+  const before = await calls(api, row);
+  if (cell.fault.kind === 'code999') {
+    // The login's back leaves it and what lies below; the user opens the screen again.
+    await systemBack(page);
+    await openScreen(page, row);
+    if (row.send) {
+      await row.ready?.(page);
+      await row.send.fill(page);
+    }
+  } else if (row.pull) {
+    await pullToRefresh(page, row.pull(page));
+  } else if (!row.send) {
+    await openScreen(page, row);
+  }
+  if (row.send) {
+    await row.send.send(page);
+    await row.send.done(page, api);
+  } else {
+    await expectPainted(row.shows!(page), { timeout: 8000 });
+  }
+  await expect.poll(() => calls(api, row), { message: `${row.path} asked again` }).toBeGreaterThan(before);
+  await expectNothingRunning(page, { ...row, keepsPlaceholders: true });
+  await expectCleanText(page, 'once it works again');
+  expect(pageErrors, 'page errors').toEqual([]);
+}
+
+/** Keeps the cell's result for the table the global teardown prints. */
+function record(info: TestInfo) {
+  const cell = info.annotations.find((a) => a.type === 'sweep-cell')?.description;
+  if (!cell) return;
+  const { row, fault } = JSON.parse(cell) as { row: number; fault: number };
+  const dir = join(info.project.outputDir, SWEEP_DIR);
+  mkdirSync(dir, { recursive: true });
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: colour codes of the error text
+  const plain = (info.error?.message ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  const result: SweepResult = {
+    row,
+    fault,
+    rowName: ROWS[row]!.name,
+    faultName: FAULTS[fault]!.name,
+    ok: info.status === 'passed',
+    error: plain.split('\n').find((l) => l.trim() !== '') ?? '',
+  };
+  writeFileSync(join(dir, `${row}-${fault}.json`), JSON.stringify(result));
+}
+
+// A delayed cell waits out the app's receive time-out, and every cell opens its screen twice.
+test.describe.configure({ timeout: 60_000 });
+
+test.describe('fault sweep', () => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
+  test.afterEach(async ({}, info) => record(info));
+  ROWS.forEach((row, r) => {
+    FAULTS.forEach((cell, f) => {
+      test(`${row.name} × ${cell.name}`, async ({ page, api }, info) => {
+        info.annotations.push({ type: 'sweep-cell', description: JSON.stringify({ row: r, fault: f }) });
+        await runCell(page, api, row, cell);
+      });
+    });
+  });
+});
