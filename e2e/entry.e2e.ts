@@ -617,10 +617,21 @@ test.describe('login page', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.muted && !v.paused)).toBe(true);
   });
 
-  test('back on the login page closes its whole container', async ({ page }) => {
+  test('back on the login page closes its whole container, also the pages below it', async ({
+    page,
+    api,
+  }) => {
     await page.goto('/?page=loginPage');
     await expect(login(page).main).toBeVisible();
     await systemBack(page);
     await expect(page.getByTestId('host-screen')).toBeVisible();
+
+    await signInAs(page, 'seller');
+    await injectFault(api, '/house/list', { kind: 'code999' });
+    await page.goto('/?page=houseList');
+    await expect.poll(() => stacks(page)).toEqual([['pellavo://dev/houseList', '/login']]);
+    await systemBack(page);
+    await expect(page.getByTestId('host-screen')).toBeVisible();
+    expect(await stacks(page)).toEqual([]);
   });
 });
