@@ -12,6 +12,7 @@ import { useScreenAdapt } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { ImageWidget, SvgIconWidget } from '../../ui';
 import { ClientStepper } from './ClientStepper';
+import { RowEnd } from './RowEnd';
 import { VisitRegistrationPage } from './VisitRegistrationPage';
 import './clients.css';
 
@@ -87,7 +88,7 @@ export function ClientItemWidget({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the chip, a button of its own
     <div
-      className="pc-client-row ion-activatable"
+      className="pc-row ion-activatable"
       role="button"
       tabIndex={0}
       data-testid="client-row"
@@ -95,7 +96,7 @@ export function ClientItemWidget({
       onClick={openStepper}
       onKeyDown={onKey}
     >
-      <div className="pc-client-row-content">
+      <div className="pc-row-content">
         <div className="pc-client-avatar" style={{ width: side, height: side }}>
           <ImageWidget
             url={client.avatar?.url ?? 'assets/images/avatar.png'}
@@ -105,7 +106,7 @@ export function ClientItemWidget({
             rounded
           />
         </div>
-        <div className="pc-client-text" style={{ minHeight: adapt(95) }}>
+        <div className="pc-row-text" style={{ minHeight: adapt(95) }}>
           <div className="pc-client-top">
             <div className="pc-client-left">
               <p className="pc-client-name" data-testid="client-name">
@@ -145,9 +146,7 @@ export function ClientItemWidget({
           </p>
         </div>
       </div>
-      <div className="pc-row-gap" />
-      <div className="pc-row-divider" />
-      <IonRippleEffect />
+      <RowEnd />
     </div>
   );
 }

@@ -3,7 +3,7 @@
  * server's list, each with its picture, area and opening date, address and
  * average price. A row opens the project's commission details.
  */
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { getProjectList } from '../../api';
 import type { Project } from '../../model';
@@ -13,6 +13,7 @@ import { showToast } from '../../platform/overlays';
 import { HostAppBar, useAppTheme, useScreenAdapt } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, ImageWidget, renderBottom } from '../../ui';
 import { CollaborationProjectDetailPage } from './CollaborationProjectDetailPage';
+import { RowEnd } from './RowEnd';
 import './clients.css';
 
 const LIST_FAILED = '获取项目列表报错';
@@ -93,12 +94,12 @@ export function CollaborationProjectItemWidget({ project }: { readonly project: 
       .catch(() => {});
   };
   return (
-    <button type="button" className="pc-project-row ion-activatable" data-testid="project-row" onClick={open}>
-      <div className="pc-project-content">
+    <button type="button" className="pc-row ion-activatable" data-testid="project-row" onClick={open}>
+      <div className="pc-row-content">
         <div className="pc-client-avatar" style={{ width: adapt(105), height: adapt(95) }}>
           <ImageWidget url={picture} width={adapt(105)} height={adapt(95)} fit="cover" rounded />
         </div>
-        <div className="pc-project-text" style={{ minHeight: adapt(95) }}>
+        <div className="pc-row-text" style={{ minHeight: adapt(95) }}>
           <p className="pc-project-name" data-testid="project-name">
             {project.name ?? ''}
           </p>
@@ -113,9 +114,7 @@ export function CollaborationProjectItemWidget({ project }: { readonly project: 
           </p>
         </div>
       </div>
-      <div className="pc-row-gap" />
-      <div className="pc-row-divider" />
-      <IonRippleEffect />
+      <RowEnd />
     </button>
   );
 }
