@@ -226,3 +226,26 @@ export async function expectPullHeader(scroller: Locator, header: Locator): Prom
   if (hit !== 'hit') throw new Error(`expectPullHeader: the band's centre shows ${hit}, not the header`);
   await expectPainted(header);
 }
+
+/** Thumbs the scroller up or down until `target` lies wholly inside it. */
+export async function swipeIntoView(
+  page: Page,
+  scroller: Locator,
+  target: Locator,
+  { maxSwipes = 30 } = {},
+): Promise<void> {
+  const { x, top, bottom } = await boxOf(scroller);
+  const span = bottom - top;
+  for (let i = 0; i < maxSwipes; i++) {
+    await settle(page, scroller);
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`swipeIntoView: ${target} has no box`);
+    if (box.y >= top && box.y + box.height <= bottom) return;
+    // Short, slow moves that stop before lifting, so the list does not fling past the target.
+    const dy = Math.min(span * 0.5, Math.abs(box.y < top ? top - box.y : box.y + box.height - bottom) + 40);
+    const from = box.y < top ? top + span * 0.25 : bottom - span * 0.25;
+    const to = box.y < top ? from + dy : from - dy;
+    await swipe(page, { x, y: from }, { x, y: to }, { steps: 10, stepMs: 16, holdMs: 120 });
+  }
+  throw new Error(`swipeIntoView: ${target} did not come into view in ${maxSwipes} swipes`);
+}

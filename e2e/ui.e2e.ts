@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectPullHeader, pullToRefresh, scrollToEnd, swipe } from './gestures';
+import { expectPullHeader, pullToRefresh, scrollToEnd, swipe, swipeIntoView } from './gestures';
 import { expectNoFurtherRequest, expectRequests } from './requests';
 import { expectPainted, expectStays, expectStill, expectTappable } from './see';
 
@@ -91,6 +91,24 @@ test('a picker sheet is chosen, cleared and dismissed', async ({ page }) => {
   await expect(dateSheet.locator('ion-picker-column')).toHaveCount(3);
   await dateSheet.getByText('确定').click();
   await expect(page.getByTestId('time-result')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);
+});
+
+test('a read-only text field hides its arrow but keeps its room; a tappable field shows it', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const hidden = page.getByTestId('readonly-field').getByTestId('form-arrow');
+  await expect(hidden).toBeHidden();
+  expect((await hidden.boundingBox())?.width).toBeGreaterThan(0);
+  await expectPainted(page.getByTestId('custom-field').getByTestId('form-arrow'));
+});
+
+test('a setting row keeps its leading view hidden and shows its title', async ({ page }) => {
+  await openGallery(page);
+  await expect(page.getByText('前置内容')).toBeAttached();
+  await expect(page.getByText('前置内容')).toBeHidden();
+  await swipeIntoView(page, page.getByTestId('ui-gallery'), page.getByText('前置视图'));
+  await expectPainted(page.getByText('前置视图'));
 });
 
 test('the gallery swipes with its counter', async ({ page }) => {

@@ -46,10 +46,10 @@ describe('lazyPage', () => {
     const chunk = deferred<typeof Counter>();
     const Page = lazyPage(() => chunk.promise);
     await openWith(() => Page.build({ label: 'blocks' }));
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     await act(async () => chunk.resolve(Counter));
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(screen.getByRole('button', { name: 'blocks 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'blocks 0' })).toBeInTheDocument();
   });
 
   it('renders a page whose chunk is already in without any fallback, loading the chunk once', async () => {
@@ -62,7 +62,7 @@ describe('lazyPage', () => {
     await Page.preload();
     await openWith(() => Page.build({ label: 'chart' }));
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(screen.getByRole('button', { name: 'chart 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'chart 0' })).toBeInTheDocument();
     expect(loads).toBe(1);
   });
 
@@ -76,11 +76,11 @@ describe('lazyPage', () => {
     await openWith(() => Page.build({ label: 'again' }));
     await flush();
     expect(screen.getByTestId('page-failure').textContent).toContain('chunk gone');
-    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.getByText('first')).toBeInTheDocument();
     void host.push(host.topContainer()!.id, () => Page.build({ label: 'again' }), { name: 'lazy' });
     await flush();
     await flush();
-    expect(screen.getByRole('button', { name: 'again 0' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'again 0' })).toBeInTheDocument();
     expect(attempt).toBe(2);
   });
 });

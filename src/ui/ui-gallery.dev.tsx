@@ -96,6 +96,12 @@ function UiGalleryPage() {
                     maxLength={11}
                     validator={ValidatorCollection.isChinaPhoneLegal('请输入正确的手机号')}
                   />
+                  <NormalInputFormField
+                    testId="readonly-field"
+                    labelText="电话"
+                    initText="400-800-1234"
+                    readOnly
+                  />
                   <CustomFormField
                     testId="custom-field"
                     labelText="房源"
@@ -185,6 +191,7 @@ function UiGalleryPage() {
                   endWidget={<SwitchSettingEndWidget value={on} onChanged={setOn} />}
                 />
                 <SettingFieldItemWidget title="检查更新" endText="v0.0.1" onTap={() => {}} showDivider />
+                <SettingFieldItemWidget title="前置视图" leading={<span>前置内容</span>} />
                 <CardListViewSeparated
                   itemCount={3}
                   indexedWidgetBuilder={(i) => (

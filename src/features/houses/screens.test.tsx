@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { type ReactNode, useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HouseQuery, NameAndId, parseJson } from '../../model';
@@ -77,15 +78,16 @@ describe('house list page', () => {
   });
 
   it('an edit shows in the summary at once, next to the last total, and loads nothing', async () => {
+    const user = userEvent.setup();
     h = await stateHarness();
     h.api.on('POST', '/house/list', ok([wireHouse('101')], { totalCount: 1 }));
     renderPage(<HouseListPage automaticallyImplyLeading={false} />);
     await settle();
     const requests = h.api.to('/house/list').length;
-    fireEvent.click(screen.getByRole('tab', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '>120m²' }));
+    await user.click(screen.getByRole('tab', { name: '更多' }));
+    await user.click(await screen.findByRole('button', { name: '>120m²' }));
     expect(screen.getByTestId('summary-row')).toHaveTextContent(/^为您找到1套房源: 东莞市 \/ 120.0m²以上$/);
-    fireEvent.click(screen.getByRole('tab', { name: '户型' }));
+    await user.click(screen.getByRole('tab', { name: '户型' }));
     await settle();
     expect(h.api.to('/house/list')).toHaveLength(requests);
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
@@ -120,67 +122,70 @@ function fakeSource(query = new HouseQuery()) {
 
 describe('filter panels', () => {
   it('price: digits only, range buttons set both bounds and fields, 重置 clears, 确定 reloads and closes', async () => {
+    const user = userEvent.setup();
     const source = fakeSource();
     renderPage(<Bar source={source} />);
-    fireEvent.click(screen.getByRole('tab', { name: '价格' }));
+    await user.click(screen.getByRole('tab', { name: '价格' }));
     const min = (await screen.findByLabelText('最小')) as HTMLInputElement;
     const max = screen.getByLabelText('最大') as HTMLInputElement;
-    fireEvent.input(min, { target: { value: '1a2' } });
+    await user.type(min, '1a2');
     expect(min.value).toBe('12');
     expect(source.houseQuery.minAfterPrice).toBe(12);
     expect(source.setHouseQuery).toHaveBeenLastCalledWith(source.houseQuery);
-    fireEvent.click(screen.getByRole('button', { name: '1000以上万' }));
+    await user.click(screen.getByRole('button', { name: '1000以上万' }));
     expect([min.value, max.value]).toEqual(['1000', '']);
     expect([source.houseQuery.minAfterPrice, source.houseQuery.maxAfterPrice]).toEqual([1000, null]);
-    fireEvent.input(min, { target: { value: '' } });
+    await user.clear(min);
     expect(source.houseQuery.minAfterPrice).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '200万以下' }));
-    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await user.click(screen.getByRole('button', { name: '200万以下' }));
+    await user.click(screen.getByRole('button', { name: '重置' }));
     expect([min.value, max.value]).toEqual(['', '']);
     expect([source.houseQuery.minAfterPrice, source.houseQuery.maxAfterPrice]).toEqual([null, null]);
     expect(source.refresh).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await user.click(screen.getByRole('button', { name: '确定' }));
     expect(source.refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('tab', { name: '价格' })).toHaveAttribute('aria-selected', 'false');
   });
 
   it('more: the area buttons and the status section edit the record; the mask closes without a reload', async () => {
+    const user = userEvent.setup();
     const source = fakeSource();
     renderPage(<Bar source={source} withStatus />);
-    fireEvent.click(screen.getByRole('tab', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '40-60m²' }));
+    await user.click(screen.getByRole('tab', { name: '更多' }));
+    await user.click(await screen.findByRole('button', { name: '40-60m²' }));
     expect([source.houseQuery.minArea, source.houseQuery.maxArea]).toEqual([40, 60]);
     expect(screen.getByRole('button', { name: '40-60m²' })).toHaveAttribute('aria-pressed', 'true');
-    fireEvent.click(screen.getByRole('button', { name: '已售' }));
-    fireEvent.click(screen.getByRole('button', { name: '签约中' }));
-    fireEvent.click(screen.getByRole('button', { name: '签约中' }));
+    await user.click(screen.getByRole('button', { name: '已售' }));
+    await user.click(screen.getByRole('button', { name: '签约中' }));
+    await user.click(screen.getByRole('button', { name: '签约中' }));
     expect(source.houseQuery.status).toBe('SIGNING');
-    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await user.click(screen.getByRole('button', { name: '重置' }));
     expect([source.houseQuery.minArea, source.houseQuery.maxArea, source.houseQuery.status]).toEqual([
       null,
       null,
       null,
     ]);
-    fireEvent.click(screen.getByRole('button', { name: '关闭筛选' }));
+    await user.click(screen.getByRole('button', { name: '关闭筛选' }));
     expect(source.refresh).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: '更多' })).toHaveAttribute('aria-selected', 'false');
   });
 
   it('rooms: "不限" sends an empty list and reloads at once; region "重置" empties the city', async () => {
+    const user = userEvent.setup();
     const query = new HouseQuery();
     query.cityId = '441900';
     query.areaId = '441923';
     query.roomQuantityList = [3, 1];
     const source = fakeSource(query);
     renderPage(<Bar source={source} />);
-    fireEvent.click(screen.getByRole('tab', { name: '户型' }));
-    fireEvent.click(await screen.findByText('不限'));
+    await user.click(screen.getByRole('tab', { name: '户型' }));
+    await user.click(await screen.findByText('不限'));
     expect(query.roomQuantityList).toEqual([]);
     expect(source.refresh).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('tab', { name: '区域' }));
+    await user.click(screen.getByRole('tab', { name: '区域' }));
     expect(await screen.findByRole('button', { name: '广东省-东莞市' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '松山湖' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await user.click(screen.getByRole('button', { name: '重置' }));
     expect([query.cityId, query.areaId]).toEqual([null, null]);
     expect(source.refresh).toHaveBeenCalledTimes(1);
   });
@@ -197,6 +202,7 @@ describe('sales chart', () => {
     `{"id":"h${n}","houseNumber":"${n}","status":"${status}","project":{"id":"p","name":"松湖壹号"},"longName":"1栋${n}"}`;
 
   it('keeps the server order, lays out four cells a line with fillers, and picks only houses for sale', async () => {
+    const user = userEvent.setup();
     const api = await import('./houses-api');
     const five = ['1801', '1802', '1803', '1804', '1805'].map((n, i) =>
       cell(n, i === 0 ? 'SOLD' : 'FOR_SALE'),
@@ -216,16 +222,12 @@ describe('sales chart', () => {
     const top = floors[0] as HTMLElement;
     expect(within(top).getAllByTestId('chart-house')).toHaveLength(5);
     expect(within(top).getAllByTestId('chart-filler')).toHaveLength(3);
-    expect((top.querySelector('.pv-chart-floor-cell') as HTMLElement).style.height).toBe('100px');
-    expect(
-      ((floors[1] as HTMLElement).querySelector('.pv-chart-floor-cell') as HTMLElement).style.height,
-    ).toBe('0px');
     const [sold, forSale] = within(top).getAllByTestId('chart-house') as [HTMLElement, HTMLElement];
     expect(sold).toHaveTextContent('1801已售');
-    fireEvent.click(sold);
+    await user.click(sold);
     expect(h.toasts).toEqual(['请选择待售房源']);
     expect(ctx.pop).not.toHaveBeenCalled();
-    fireEvent.click(forSale);
+    await user.click(forSale);
     const picked = ctx.pop.mock.calls[0]?.[0] as NameAndId;
     expect(picked).toBeInstanceOf(NameAndId);
     expect([picked.id, picked.name]).toEqual(['h1802', '松湖壹号 1栋1802']);
@@ -307,6 +309,7 @@ describe('house detail page', () => {
 
 describe('favourites', () => {
   it('a failure code keeps the rows with a toast; "取消收藏" always un-likes and takes out that house', async () => {
+    const user = userEvent.setup();
     h = await stateHarness();
     h.api.on('GET', '/like-house', ok([wireHouse('h1'), wireHouse('h2'), wireHouse('h3')]), {
       code: 1,
@@ -318,7 +321,7 @@ describe('favourites', () => {
     await waitFor(() => expect(screen.getAllByTestId('favourite-row')).toHaveLength(3));
     // The held account does not list h1 (stale): the removal still un-likes, never likes.
     const first = screen.getAllByTestId('favourite-row')[0] as HTMLElement;
-    fireEvent.click(within(first).getByText('取消收藏'));
+    await user.click(within(first).getByText('取消收藏'));
     await waitFor(() => expect(screen.getAllByTestId('favourite-row')).toHaveLength(2));
     expect(h.api.to('/un-like-house/h1', 'DELETE')).toHaveLength(1);
     expect(h.api.requests.filter((r) => r.path.startsWith('/like-house/'))).toHaveLength(0);

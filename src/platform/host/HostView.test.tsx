@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usePageContext } from './context';
@@ -50,15 +51,16 @@ afterEach(() => setReleaseFailureView(false));
 
 describe('HostView', () => {
   it('keeps the page below mounted with its state and hands back the result', async () => {
+    const user = userEvent.setup();
     render(<HostView host={host} />);
     void host.open('');
     await flush();
-    fireEvent.click(screen.getByText('home 0'));
-    fireEvent.click(screen.getByText('open home'));
+    await user.click(screen.getByText('home 0'));
+    await user.click(screen.getByText('open home'));
     await flush();
     expect(screen.getByText('pick red')).toBeInTheDocument();
     expect(screen.getByText('home 1').closest('.host-page')).toHaveClass('host-page--hidden');
-    fireEvent.click(screen.getByText('pick red'));
+    await user.click(screen.getByText('pick red'));
     await flush();
     expect(screen.queryByText('pick red')).toBeNull();
     expect(screen.getByText('result red')).toBeInTheDocument();
@@ -66,6 +68,7 @@ describe('HostView', () => {
   });
 
   it('shows the page below a dialog and closes the dialog on a barrier tap', async () => {
+    const user = userEvent.setup();
     render(<HostView host={host} />);
     void host.open('');
     await flush();
@@ -73,7 +76,7 @@ describe('HostView', () => {
     const result = host.push(c.id, () => <p>dialog body</p>, { transition: 'dialog' });
     await flush();
     expect(screen.getByText('home 0').closest('.host-page')).not.toHaveClass('host-page--hidden');
-    fireEvent.click(screen.getByTestId('host-barrier'));
+    await user.click(screen.getByTestId('host-barrier'));
     await flush();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('dialog body')).toBeNull();

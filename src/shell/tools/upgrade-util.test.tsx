@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppPlatform, type InstalledAppInfo, overrideAppPlatform } from '../../platform/app-info';
@@ -173,38 +174,42 @@ describe('UpgradeDialog', () => {
   }
 
   it('hands the https package to the system and closes when not forced', async () => {
+    const user = userEvent.setup();
     const ctx = show('android', info());
     expect(screen.getByText('新版本1.0.10')).toBeInTheDocument();
     expect(screen.getByText('修复了一些问题')).toBeInTheDocument();
-    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    await user.click(screen.getByText('立即更新'));
     expect(launched).toEqual(['https://dl.example.com/app.apk']);
     expect(ctx.pop).toHaveBeenCalledWith(true);
   });
 
   it('offers no way to postpone a forced update and blocks back', async () => {
+    const user = userEvent.setup();
     const ctx = show('android', info({ force: true }));
     expect(screen.queryByText('以后再说')).toBeNull();
     const guard = vi.mocked(ctx.setBackGuard).mock.calls[0]?.[0];
     expect(guard?.()).toBe(false);
-    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    await user.click(screen.getByText('立即更新'));
     expect(ctx.pop).not.toHaveBeenCalled();
   });
 
-  it('never hands a non-https package address to the system and lets even a forced dialog close', () => {
+  it('never hands a non-https package address to the system and lets even a forced dialog close', async () => {
+    const user = userEvent.setup();
     const ctx = show('android', info({ apkDownloadUrl: 'http://dl.example.com/app.apk', force: true }));
     expect(screen.queryByText('立即更新')).toBeNull();
-    fireEvent.click(screen.getByText('知道了'));
+    await user.click(screen.getByText('知道了'));
     expect(ctx.pop).toHaveBeenCalledWith(false);
     expect(launched).toEqual([]);
   });
 
   it('opens the store page of a digits-only store id on iOS', async () => {
+    const user = userEvent.setup();
     show('ios', info(), '1234567890');
-    await act(async () => fireEvent.click(screen.getByText('立即更新')));
+    await user.click(screen.getByText('立即更新'));
     expect(launched).toEqual(['itms-apps://apps.apple.com/app/id1234567890']);
   });
 
-  it('offers no store action for an id that is not digits only', () => {
+  it('offers no store action for an id that is not digits only', async () => {
     show('ios', info(), 'id12; rm');
     expect(screen.queryByText('立即更新')).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../platform/host';
 import { CallsAndMessagesService, locator, setupLocator } from '../../platform/service-locator';
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('CallsAndMessagesService', () => {
-  it('is one registered instance', () => {
+  it('is one registered instance', async () => {
     expect(locator.get(CallsAndMessagesService)).toBe(locator.get(CallsAndMessagesService));
   });
 
@@ -57,22 +58,24 @@ describe('CustomerServiceHotline', () => {
   }
 
   it('shows the default number and title; "确定" dials each time and the dialog stays', async () => {
+    const user = userEvent.setup();
     const { dialog, pageNames } = await open();
     expect(dialog).toHaveTextContent('拨打在线客服');
     expect(within(dialog).getByTestId('hotline-phone')).toHaveTextContent(DEFAULT_HOTLINE);
-    fireEvent.click(within(dialog).getByText('确定'));
-    fireEvent.click(within(dialog).getByText('确定'));
+    await user.click(within(dialog).getByText('确定'));
+    await user.click(within(dialog).getByText('确定'));
     await vi.waitFor(() => expect(launched).toEqual([`tel:${DEFAULT_HOTLINE}`, `tel:${DEFAULT_HOTLINE}`]));
     expect(pageNames()).toHaveLength(2);
-    fireEvent.click(within(dialog).getByText('取消'));
+    await user.click(within(dialog).getByText('取消'));
     expect(pageNames()).toHaveLength(1);
   });
 
   it('takes a passed number, a missing one included', async () => {
+    const user = userEvent.setup();
     const { dialog } = await open({ phone: null, title: '建议与投诉' });
     expect(dialog).toHaveTextContent('建议与投诉');
     expect(within(dialog).getByTestId('hotline-phone')).toHaveTextContent('');
-    fireEvent.click(within(dialog).getByText('确定'));
+    await user.click(within(dialog).getByText('确定'));
     await Promise.resolve();
     expect(launched).toEqual([]);
   });

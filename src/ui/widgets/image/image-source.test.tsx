@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageCacheManager, ImageLoadError, setCacheManager } from '../../../platform/image-cache';
@@ -30,7 +31,7 @@ describe('image text rules', () => {
     expect(isAssetsImg(text)).toBe(asset);
   });
 
-  it('tries network, then a registered file, then an asset', () => {
+  it('tries network, then a registered file, then an asset', async () => {
     registerLocalFile('assets-picked/1.jpg', 'blob:picked-1');
     expect(decideImageSource('https://x/a.png').kind).toBe('network');
     expect(decideImageSource('assets-picked/1.jpg')).toMatchObject({ kind: 'file', src: 'blob:picked-1' });
@@ -38,7 +39,7 @@ describe('image text rules', () => {
     expect(decideImageSource('/data/user/0/app/photo.jpg').kind).toBe('none');
   });
 
-  it('gives the no-resource asset for nothing usable', () => {
+  it('gives the no-resource asset for nothing usable', async () => {
     expect(buildImageProvider('').text).toBe('assets/images/no_resource_image.png');
     expect(buildImageProvider(null).kind).toBe('asset');
     expect(buildImageProvider('HTTP://X').text).toBe('assets/images/no_resource_image.png');
@@ -69,7 +70,7 @@ describe('ImageWidget', () => {
       expect(img(box).getAttribute('src')).toMatch(/assets\/images\/no_resource_image\.png$/);
       expect(img(box).style.objectFit).toBe('fill');
       expect(box.style.borderRadius).toBe('10px');
-      fireEvent.click(box);
+      await userEvent.click(box);
       expect(pageNames()).toHaveLength(1);
     },
   );
@@ -97,6 +98,7 @@ describe('ImageWidget', () => {
   });
 
   it('shows a network picture through the cache, keeps its fit and previews the plain address', async () => {
+    const user = userEvent.setup();
     fakeCache(async () => 'blob:cached-1');
     const { pageNames } = await renderInHost(() => (
       <ImageWidget url="https://pics/a.png" width={20} height={20} fit="contain" previewOnTap />
@@ -105,7 +107,7 @@ describe('ImageWidget', () => {
     const picture = img(screen.getByTestId('image-network'));
     expect(picture.getAttribute('src')).toBe('blob:cached-1');
     expect(picture.style.objectFit).toBe('contain');
-    fireEvent.click(picture);
+    await user.click(picture);
     expect(pageNames()).toEqual(['/', 'ImageViewPage']);
   });
 
@@ -119,6 +121,7 @@ describe('ImageWidget', () => {
   });
 
   it('follows a file registered or forgotten between renders', async () => {
+    const user = userEvent.setup();
     // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Probe() {
       const [, bump] = useState(0);
@@ -134,10 +137,10 @@ describe('ImageWidget', () => {
     await renderInHost(() => <Probe />);
     expect(screen.getByTestId('image-none')).toBeInTheDocument();
     registerLocalFile('picked/2.jpg', 'blob:picked-2');
-    fireEvent.click(screen.getByText('render'));
+    await user.click(screen.getByText('render'));
     expect(img(screen.getByTestId('image-file')).getAttribute('src')).toBe('blob:picked-2');
     unregisterLocalFile('picked/2.jpg');
-    fireEvent.click(screen.getByText('render'));
+    await user.click(screen.getByText('render'));
     expect(screen.getByTestId('image-none')).toBeInTheDocument();
   });
 });

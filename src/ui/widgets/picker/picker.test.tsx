@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInHost } from '../../test-host';
 import { SingleSelectorFormField, SingleTimePickerFormField } from '../form/fields';
@@ -14,16 +15,17 @@ function turn(wheel: string, value: number) {
 }
 
 const sheet = () => screen.queryByTestId('picker-sheet') ?? screen.queryByTestId('datetime-picker-sheet');
-const press = (label: '确定' | '清除') => fireEvent.click(within(sheet()!).getByText(label));
+const press = (label: '确定' | '清除') => userEvent.click(within(sheet()!).getByText(label));
 
 describe('list selector', () => {
-  it('gives null for a missing or empty list of maps', () => {
+  it('gives null for a missing or empty list of maps', async () => {
     expect(PickerUtils.getListMapPickerItem([])).toBeNull();
     expect(PickerUtils.getListMapPickerItem(null)).toBeNull();
     expect(PickerUtils.getListMapPickerItem([{ id: 7, name: 'A' }])).toEqual([{ text: 'A', value: 7 }]);
   });
 
   it('reports a plain choice under both keys and shows it', async () => {
+    const user = userEvent.setup();
     const onChanged = vi.fn();
     await renderInHost(() => (
       <SingleSelectorFormField
@@ -33,16 +35,17 @@ describe('list selector', () => {
         onChanged={onChanged}
       />
     ));
-    fireEvent.click(screen.getByText('性别'));
+    await user.click(screen.getByText('性别'));
     expect(sheet()).not.toBeNull();
     turn('list', 1);
-    press('确定');
+    await press('确定');
     expect(onChanged).toHaveBeenCalledWith({ id: '女', name: '女' });
     expect(screen.getByTestId('sex-text')).toHaveTextContent('女');
     expect(sheet()).toBeNull();
   });
 
   it('reports the very map chosen, and the maps win over the plain list', async () => {
+    const user = userEvent.setup();
     const projects = [
       { id: 1, name: '东城花园', extra: 'x' },
       { id: 2, name: '南湖公馆', extra: 'y' },
@@ -56,14 +59,15 @@ describe('list selector', () => {
         onChanged={onChanged}
       />
     ));
-    fireEvent.click(screen.getByText('项目'));
+    await user.click(screen.getByText('项目'));
     expect(within(sheet()!).queryByText('甲')).toBeNull();
     turn('list', 1);
-    press('确定');
+    await press('确定');
     expect(onChanged.mock.calls[0]![0]).toBe(projects[1]);
   });
 
   it('clears to the empty text under both keys, and the wheel reopens at its first entry', async () => {
+    const user = userEvent.setup();
     const onChanged = vi.fn();
     await renderInHost(() => (
       <SingleSelectorFormField
@@ -76,16 +80,17 @@ describe('list selector', () => {
         onChanged={onChanged}
       />
     ));
-    fireEvent.click(screen.getByText('性别'));
-    press('清除');
+    await user.click(screen.getByText('性别'));
+    await press('清除');
     expect(onChanged).toHaveBeenCalledWith({ k: '', v: '' });
     expect(screen.getByTestId('sex-text')).toHaveTextContent('');
-    fireEvent.click(screen.getByText('性别'));
-    press('确定');
+    await user.click(screen.getByText('性别'));
+    await press('确定');
     expect(onChanged).toHaveBeenLastCalledWith({ k: '男', v: '男' });
   });
 
   it('reports nothing for "确定" on an empty wheel, and a read-only field opens nothing', async () => {
+    const user = userEvent.setup();
     const onChanged = vi.fn();
     const { pageNames } = await renderInHost(() => (
       <>
@@ -93,10 +98,10 @@ describe('list selector', () => {
         <SingleSelectorFormField labelText="只读" readOnly pickerData={['a']} onChanged={onChanged} />
       </>
     ));
-    fireEvent.click(screen.getByText('只读'));
+    await user.click(screen.getByText('只读'));
     expect(pageNames()).toHaveLength(1);
-    fireEvent.click(screen.getByText('空'));
-    press('确定');
+    await user.click(screen.getByText('空'));
+    await press('确定');
     expect(onChanged).not.toHaveBeenCalled();
     expect(sheet()).toBeNull();
     expect(selectorConfirmResult(null, null, 0, 'id', 'name')).toBeNull();
@@ -126,13 +131,13 @@ describe('date-time picker', () => {
         {...props}
       />
     ));
-    fireEvent.click(screen.getByText('时间'));
+    await userEvent.click(screen.getByText('时间'));
     return onChanged;
   }
 
   it('confirmed untouched, reports the opening moment with its seconds', async () => {
     const onChanged = await open({});
-    press('确定');
+    await press('确定');
     expect(onChanged).toHaveBeenCalledWith('2026/03/31 14:05:37');
     expect(screen.getByTestId('t-text')).toHaveTextContent('2026/03/31 14:05:37');
   });
@@ -142,7 +147,7 @@ describe('date-time picker', () => {
     vi.setSystemTime(new Date(2026, 2, 31, 14, 9, 59));
     turn('minute', 20);
     turn('month', 2);
-    press('确定');
+    await press('确定');
     expect(onChanged).toHaveBeenCalledWith('2026/02/28 14:20:37');
   });
 
@@ -158,14 +163,14 @@ describe('date-time picker', () => {
     expect(years[0]).toHaveTextContent('1900');
     expect(years[years.length - 1]).toHaveTextContent('2126');
     turn('day', 9);
-    press('确定');
+    await press('确定');
     expect(onChanged).toHaveBeenCalledWith('2026/03/09');
   });
 
   it('clears to the empty text', async () => {
     const onChanged = await open({ initText: '2020/01/01 00:00:00' });
     expect(screen.getByTestId('t-text')).toHaveTextContent('2020/01/01 00:00:00');
-    press('清除');
+    await press('清除');
     expect(onChanged).toHaveBeenCalledWith('');
     expect(screen.getByTestId('t-text')).toHaveTextContent('');
   });

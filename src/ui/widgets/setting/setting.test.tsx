@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInHost } from '../../test-host';
 import { SettingFieldItemWidget, SwitchSettingEndWidget } from './SettingFieldItemWidget';
@@ -22,12 +23,13 @@ describe('SettingFieldItemWidget', () => {
     expect(screen.queryByTestId('setting-arrow') !== null).toBe(arrow);
   });
 
-  it('runs onTap on a tap, shows the subtitle only when not empty, and draws the divider', () => {
+  it('runs onTap on a tap, shows the subtitle only when not empty, and draws the divider', async () => {
+    const user = userEvent.setup();
     const onTap = vi.fn();
     const { rerender } = render(
       <SettingFieldItemWidget title="昵称" subtitle="" onTap={onTap} showDivider />,
     );
-    fireEvent.click(screen.getByText('昵称'));
+    await user.click(screen.getByText('昵称'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('setting-divider')).toBeInTheDocument();
     expect(screen.getByText('昵称').parentElement!.children).toHaveLength(1);
@@ -36,15 +38,10 @@ describe('SettingFieldItemWidget', () => {
     expect(screen.queryByTestId('setting-divider')).toBeNull();
     expect(screen.getByText('昵称').closest('[role="button"]')).toBeNull();
   });
-
-  it('keeps the leading view hidden', () => {
-    render(<SettingFieldItemWidget title="T" leading={<span>LEAD</span>} />);
-    expect(screen.getByText('LEAD').parentElement).toHaveClass('ui-setting-leading');
-  });
 });
 
 describe('SwitchSettingEndWidget', () => {
-  it('reports the new state and keeps showing the given value until rebuilt', () => {
+  it('reports the new state and keeps showing the given value until rebuilt', async () => {
     const onChanged = vi.fn();
     const { container } = render(<SwitchSettingEndWidget value={false} onChanged={onChanged} />);
     const toggle = container.querySelector('ion-toggle') as HTMLIonToggleElement;
@@ -57,6 +54,7 @@ describe('SwitchSettingEndWidget', () => {
 
 describe('TextSettingItemPage', () => {
   it('shows its title and action label; the action runs the callback and nothing else', async () => {
+    const user = userEvent.setup();
     const save = vi.fn();
     const { pageNames } = await renderInHost(() => (
       <TextSettingItemPage
@@ -68,7 +66,7 @@ describe('TextSettingItemPage', () => {
     ));
     expect(screen.getByText('修改昵称')).toBeInTheDocument();
     expect(screen.getByText('昵称')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('保存'));
+    await user.click(screen.getByText('保存'));
     expect(save).toHaveBeenCalledTimes(1);
     expect(pageNames()).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInHost } from '../../test-host';
 import { DialogVideoWidget } from './DialogVideoWidget';
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 describe('video player', () => {
-  it('pauses the other players when one starts', () => {
+  it('pauses the other players when one starts', async () => {
     const a = new VideoPlayerController();
     const b = new VideoPlayerController();
     const va = document.createElement('video');
@@ -43,17 +44,18 @@ describe('video player', () => {
   });
 
   it('opens the player from the cover, plays its address and releases it on back', async () => {
+    const user = userEvent.setup();
     const { pageNames } = await renderInHost(() => (
       <DialogVideoWidget mediaStore={{ cover: null, fileDownloadInfo: { url: 'https://v/1.mp4' } }} />
     ));
     expect(screen.getByTestId('image-none')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('video-cover-play'));
+    await user.click(screen.getByTestId('video-cover-play'));
     expect(pageNames()).toEqual(['/', 'DialogVideoDetailWidget']);
     const video = screen.getByTestId('video-element') as HTMLVideoElement;
     expect(video.getAttribute('src')).toBe('https://v/1.mp4');
     expect(livePlayers()).toHaveLength(1);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('page-back'));
+      await user.click(screen.getByTestId('page-back'));
     });
     expect(pageNames()).toEqual(['/']);
     expect(livePlayers()).toHaveLength(0);
