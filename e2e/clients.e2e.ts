@@ -400,10 +400,19 @@ test.describe('referral confirmation', () => {
   }) => {
     await signInAs(page, 'agency', { next: '/?page=referralConfirm&id=cli-001' });
     await expect(page.getByTestId('confirm-line').nth(3)).toHaveText('状态: 预约待确认');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    // Failing on the way: the client's own toast, the overlay closes, the page stays.
+    await injectFault(api, '/client-transaction/confirm', { kind: 'http500' });
+    await expectTappable(page.getByRole('button', { name: '同意预约' }));
+    await expect(toast(page)).toHaveText('Http status error [500]');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
     await expectTappable(page.getByRole('button', { name: '同意预约' }));
     await expect(toast(page)).toHaveText('请求错误');
-    await expect(page.getByRole('button', { name: '同意预约' })).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectPainted(page.locator('button', { hasText: '同意预约' }));
+    await expectRequests(api, 'PATCH /client-transaction/confirm', 2);
     await signInApi(api, 'seller');
     const answer = await (await api.get('/client-transaction?id=cli-001')).json();
     expect(answer.data.status).toBe('REFERRAL_CONFIRM');
@@ -490,6 +499,23 @@ test.describe('referral menu and collaboration projects', () => {
     await expect(detail.getByText('个人佣金')).toHaveCount(0);
     await expect(detail.getByTestId('setting-end-text')).toHaveText('2027/12/31');
     await shot(page, 'collaboration-detail');
+  });
+
+  test('the list shows its loading footer while it loads; a refused list toasts and shows no rows', async ({
+    page,
+    api,
+  }) => {
+    await injectFault(api, '/project/list', { kind: 'delay', ms: 1500 });
+    await signInAs(page, 'agency', { next: '/?page=collaborationProjects' });
+    await expectPainted(page.getByText('努力加载中...'));
+    await expect(page.getByTestId('project-row').first()).toBeVisible();
+    await expect(page.getByText('努力加载中...')).toHaveCount(0);
+
+    await injectFault(api, '/project/list', { kind: 'error', code: 1, message: '失败' });
+    await page.reload();
+    await expect(toast(page)).toHaveText('获取项目列表报错');
+    await expect(page.getByTestId('project-row')).toHaveCount(0);
+    await expect(page.getByText('努力加载中...')).toHaveCount(0);
   });
 
   test('an individual agent sees the personal commission', async ({ page }) => {
