@@ -141,7 +141,7 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
  */
 export function requestOrigin(req: FastifyRequest): string {
   const socket = req.socket;
-  const address = socket.localAddress ?? '127.0.0.1';
+  const address = (socket.localAddress ?? '127.0.0.1').replace(/^::ffff:(?=\d+\.)/, '');
   const own =
     req.server.devOrigin ??
     `http://${address.includes(':') ? `[${address}]` : address}${socket.localPort ? `:${socket.localPort}` : ''}`;
