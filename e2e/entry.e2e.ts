@@ -359,6 +359,15 @@ async function fillForm(page: Page, phone = PHONE) {
   return l;
 }
 
+/** Opens the login page under the fake clock, fills the form, then holds the clock. */
+async function openLoginPaused(page: Page, phone = PHONE) {
+  await page.clock.install();
+  await page.goto('/?page=loginPage');
+  const l = await fillForm(page, phone);
+  await page.clock.pauseAt(Date.now() + 1000);
+  return l;
+}
+
 test.describe('login page', () => {
   test('the first tap only reveals the form; the agreement is asked for first, then empty fields send nothing', async ({
     page,
@@ -402,10 +411,7 @@ test.describe('login page', () => {
     page,
     api,
   }) => {
-    await page.clock.install();
-    await page.goto('/?page=loginPage');
-    const l = await fillForm(page);
-    await page.clock.pauseAt(Date.now() + 1000);
+    const l = await openLoginPaused(page);
     await l.codeButton.tap();
     const [first] = await expectRequests(api, '/login/verification-code', 1);
     expect(first!.query).toEqual([['phone', PHONE]]);
@@ -437,10 +443,7 @@ test.describe('login page', () => {
     page,
     api,
   }) => {
-    await page.clock.install();
-    await page.goto('/?page=loginPage');
-    const l = await fillForm(page, '');
-    await page.clock.pauseAt(Date.now() + 1000);
+    const l = await openLoginPaused(page, '');
     await l.codeButton.tap();
     const [call] = await expectRequests(api, '/login/verification-code', 1);
     expect(call!.query).toEqual([['phone', '']]);
@@ -536,10 +539,7 @@ test.describe('login page', () => {
   test('the agreement page shows the server text without its scripts; the count-down runs on under it', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/?page=loginPage');
-    const l = await fillForm(page);
-    await page.clock.pauseAt(Date.now() + 1000);
+    const l = await openLoginPaused(page);
     await l.codeButton.tap();
     await topPage(page).getByText('《Pellavo服务协议》').tap();
     const agreement = topPage(page).locator('[data-page="AgreementPage"]');
