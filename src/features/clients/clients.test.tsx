@@ -13,6 +13,7 @@ import { ClientStepper } from './ClientStepper';
 import { CollaborationProjectDetailPage } from './CollaborationProjectDetailPage';
 import { CollaborationProjectItemWidget } from './CollaborationProjectListPage';
 import { getCurrentStep, getStepState, isStepActive, stepSubtitle } from './client-progress';
+import { MineStatePage } from './MineStatePage';
 import { ReferralConfirmPage } from './ReferralConfirmPage';
 
 let h: StateHarness | undefined;
@@ -342,5 +343,46 @@ describe('collaboration projects', () => {
     for (const t of ['机构佣金', '个人佣金', '有效合作期至'])
       expect(screen.queryByText(t) !== null).toBe((titles as readonly string[]).includes(t));
     expect(screen.queryByTestId('commission')?.textContent ?? null).toBe(commission);
+  });
+});
+
+describe('seller online state', () => {
+  const toggle = () => document.querySelector('ion-toggle') as HTMLIonToggleElement;
+  const turn = (checked: boolean) =>
+    act(() => {
+      toggle().checked = checked;
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked, value: 'on' } }));
+    });
+
+  it('an account without a seller part shows off; two turns before the refresh send the same value and refresh twice', async () => {
+    h = await stateHarness(account('SALESPERSON'));
+    const refreshed = new Held();
+    h.api.on('GET', '/account', refreshed);
+    renderPage(<MineStatePage />);
+    expect(toggle().checked).toBe(false);
+    await turn(true);
+    await settle();
+    await turn(true);
+    await settle();
+    expect(toggle().checked).toBe(false);
+    const puts = h.api.requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => `${r.path}?${r.query}`)).toEqual([
+      '/seller/online-status?online=true',
+      '/seller/online-status?online=true',
+    ]);
+    // Each turn started its own refresh.
+    expect(h.api.requests.filter((r) => r.path === '/account')).toHaveLength(2);
+    refreshed.reply(ok({ id: 'acc-1', roleList: ['SALESPERSON'], seller: { online: true } }));
+    await settle();
+  });
+
+  it('a request failing on the way refreshes nothing', async () => {
+    h = await stateHarness(account('SALESPERSON'));
+    h.api.on('PUT', '/seller/online-status', { fail: 'network' });
+    renderPage(<MineStatePage />);
+    await turn(true);
+    await settle();
+    expect(h.api.requests.map((r) => r.path)).toEqual(['/seller/online-status']);
+    expect(toggle().checked).toBe(false);
   });
 });
