@@ -22,6 +22,13 @@ function commission(value: string | null) {
 export function CollaborationProjectDetailPage({ project }: { readonly project: Project }) {
   const role = useNotifier(AccountNotifier.instance).account?.role ?? null;
   const dark = useAppTheme().brightness === 'dark';
+  // The commission of the viewer's own kind of agency; other roles see none.
+  const own =
+    role === RoleEnum.AGENCY_ORGANIZATION
+      ? { title: '机构佣金', value: project.organizationCommission }
+      : role === RoleEnum.AGENCY_PERSONAL
+        ? { title: '个人佣金', value: project.personalCommission }
+        : null;
   return (
     <>
       <HostAppBar title="详情" />
@@ -29,20 +36,12 @@ export function CollaborationProjectDetailPage({ project }: { readonly project: 
         <BodyCard>
           <CardItemPadding>
             <CardColumnSpacePadding />
-            {role === RoleEnum.AGENCY_ORGANIZATION && (
+            {own && (
               <SettingFieldItemWidget
-                title="机构佣金"
+                title={own.title}
                 height={50}
                 showDivider
-                endWidget={commission(project.organizationCommission)}
-              />
-            )}
-            {role === RoleEnum.AGENCY_PERSONAL && (
-              <SettingFieldItemWidget
-                title="个人佣金"
-                height={50}
-                showDivider
-                endWidget={commission(project.personalCommission)}
+                endWidget={commission(own.value)}
               />
             )}
             <SettingFieldItemWidget
