@@ -459,6 +459,10 @@ test.describe('seller online state', () => {
     await expect(toast(page)).toHaveText('Http status error [500]');
     await expectNoFurtherRequest(api, 'GET /account', { quietMs: 800, count: 1 });
     expect(await checked(page)).toBe(true);
+    // The next turn goes through.
+    await expectTappable(toggle(page));
+    await expectRequests(api, 'GET /account', 2);
+    await expect.poll(() => checked(page)).toBe(false);
   });
 });
 
@@ -516,6 +520,9 @@ test.describe('referral menu and collaboration projects', () => {
     await expect(toast(page)).toHaveText('获取项目列表报错');
     await expect(page.getByTestId('project-row')).toHaveCount(0);
     await expect(page.getByText('努力加载中...')).toHaveCount(0);
+    // Opening the list again loads it again.
+    await page.reload();
+    await expect(page.getByTestId('project-row').first()).toBeVisible();
   });
 
   test('an individual agent sees the personal commission', async ({ page }) => {
