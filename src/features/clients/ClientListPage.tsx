@@ -197,6 +197,7 @@ function ClientListAppBar({
         <IonButtons slot="start">
           <IonButton aria-label="返回" data-testid="app-bar-back" onClick={() => void ctx.maybePop()}>
             <IonIcon
+              aria-hidden="true"
               slot="icon-only"
               icon={chevronBack}
               style={{ color: style.appBarTitleTextStyle.color }}
@@ -213,6 +214,7 @@ function ClientListAppBar({
             <input
               type="text"
               enterKeyHint="search"
+              autoComplete="off"
               placeholder="输入客户名称"
               aria-label="输入客户名称"
               data-testid="client-search"
