@@ -1,7 +1,7 @@
 // `npm run bench`: speed and size figures for the app against a bare Ionic
 // React page built with the same versions. Prints one table.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   if (ONLY === 'house') {
     const browser = await launch();
     try {
-      for (const extra of await houseFigures({ browser, runs: 1, barePaint: Number.NaN })) rows.push(extra);
+      const appDist: string = buildApp();
+      for (const extra of await houseFigures({ browser, appDist, runs: 1, barePaint: Number.NaN }))
+        rows.push(extra);
     } finally {
       await browser.close();
     }
@@ -110,7 +112,7 @@ async function main(): Promise<void> {
       goal: '<= 1.20x',
     });
 
-    for (const extra of await houseFigures({ browser, runs: RUNS, barePaint: bp })) rows.push(extra);
+    for (const extra of await houseFigures({ browser, appDist, runs: RUNS, barePaint: bp })) rows.push(extra);
   } finally {
     await browser.close();
     await bareServer.close();
@@ -149,7 +151,10 @@ function addHouses(app: Awaited<ReturnType<typeof buildServer>>, count: number):
   }
 }
 
-const ROW = '[data-testid="house-row"]';
+/** The house tab of the home view, its rows and its button in the bottom bar. */
+const HOUSE_TAB = '[data-testid="home-tab-1"]';
+const ROW = `${HOUSE_TAB} [data-testid="house-row"]`;
+const HOUSE_TAB_BUTTON = 'nav button[aria-label="精选好房"]';
 
 // Records when the first house row is attached, measured from navigation start.
 const FIRST_ROW_SCRIPT = `(() => {
@@ -159,42 +164,36 @@ const FIRST_ROW_SCRIPT = `(() => {
   obs.observe(document, { childList: true, subtree: true });
 })()`;
 
-/** Figures that need the house screens: start-up to the first rows, scrolling and memory. */
+/**
+ * Figures of the house screens on the production build, reached as a user does: the start
+ * (splash, its skip button tapped as soon as it shows), the home view, its "精选好房" tab.
+ */
 async function houseFigures(ctx: {
   browser: Awaited<ReturnType<typeof launch>>;
+  appDist: string;
   runs: number;
   barePaint: number;
 }): Promise<Row[]> {
   const out: Row[] = [];
-  // The house list opens by address only in a test build until the home view hosts it.
-  // Its own folder: dist-test belongs to the end-to-end runs.
-  const testDist = resolve('bench/.scratch/app-test');
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', testDist, '--logLevel', 'error'],
-    {
-      encoding: 'utf8',
-    },
-  );
-  if (r.status !== 0) throw new Error(`test build failed: ${r.stderr}`);
-  const app = await buildServer({ testMode: true, staticDir: testDist });
+  const app = await buildServer({ testMode: true, staticDir: ctx.appDist });
   addHouses(app, SCROLL_ROWS);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    // Start-up to the first house rows, signed in.
+    // Start-up to the first house rows of the home view's house tab, signed in.
     const times: number[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const p = await phonePage(ctx.browser);
       await p.page.goto(`${url}/__test/login?as=agency`);
       await p.page.addInitScript(FIRST_ROW_SCRIPT);
-      await p.page.goto(`${url}/?page=houseList`);
-      await p.page.waitForSelector(ROW, { timeout: 30_000 });
+      await p.page.addInitScript(LATER_START_SCRIPT);
+      await p.page.goto(`${url}/`);
+      await p.page.waitForSelector(ROW, { state: 'attached', timeout: 30_000 });
       times.push((await p.page.evaluate('window.__firstRow')) as number);
       await p.close();
     }
     const t = median(times);
     out.push({
-      figure: 'first house rows, signed in (4x CPU)',
+      figure: 'first house rows, signed in, from the start (4x CPU)',
       ours: ms(t),
       reference: `${ms(ctx.barePaint)} bare paint`,
       ratio: ratio(t, ctx.barePaint),
@@ -207,6 +206,25 @@ async function houseFigures(ctx: {
     await app.close();
   }
   return out;
+}
+
+/** A later start (the guide was seen) whose splash banner is skipped as soon as its button shows. */
+const LATER_START_SCRIPT = `(() => {
+  localStorage.setItem('CapacitorStorage.isVisitedGuide', 'true');
+  const obs = new MutationObserver(() => {
+    const skip = document.querySelector('.start-splash-skip');
+    if (skip) { obs.disconnect(); skip.click(); }
+  });
+  obs.observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Opens the home view signed in and shows its house tab with its first rows. */
+async function openHouseTab(page: PhonePage['page'], url: string): Promise<void> {
+  await page.goto(`${url}/__test/login?as=agency`);
+  await page.addInitScript(LATER_START_SCRIPT);
+  await page.goto(`${url}/`);
+  await page.locator(HOUSE_TAB_BUTTON).click();
+  await page.waitForSelector(ROW);
 }
 
 const SCROLL_ROWS = 500;
@@ -231,7 +249,7 @@ const LIST_SCROLLER = `document.querySelector('${ROW}').closest('ion-content').g
 
 /** Pages the house list to its end through its own load-more (scrolling to the bottom); returns the row count. */
 async function loadAllRows(page: PhonePage['page'], want: number): Promise<number> {
-  const footer = '[data-testid="refresh-footer"]';
+  const footer = `${HOUSE_TAB} [data-testid="refresh-footer"]`;
   const deadline = Date.now() + 180_000;
   let rows = 0;
   while (Date.now() < deadline) {
@@ -329,9 +347,7 @@ async function swipeToEnd(page: PhonePage['page'], cdp: PhonePage['cdp'], distan
 async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Row> {
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
-  await page.goto(`${url}/__test/login?as=agency`);
-  await page.goto(`${url}/?page=houseList`);
-  await page.waitForSelector(ROW);
+  await openHouseTab(page, url);
   const count = await loadAllRows(page, SCROLL_ROWS);
   await page.evaluate(`${LIST_SCROLLER}.then((el) => el.scrollTo(0, 0))`);
   await page.waitForTimeout(1000);
@@ -365,6 +381,7 @@ async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: strin
   )) as number;
   await p.close();
   // Kept for a look in the browser's trace viewer (chrome://tracing, Perfetto).
+  mkdirSync(resolve('bench/.scratch'), { recursive: true });
   writeFileSync(resolve('bench/.scratch/scroll-trace.json'), JSON.stringify({ traceEvents: events }));
   const { times } = gestureFrameTimes(events);
   const slow = times.filter((t) => t > 16.7).length;
@@ -383,30 +400,22 @@ async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: strin
 async function detailMemory(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Row> {
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
-  await page.goto(`${url}/__test/login?as=agency`);
-  await page.goto(`${url}/?page=houseList`);
-  await page.waitForSelector(ROW);
+  await openHouseTab(page, url);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   };
+  // The production build has no host hooks: count the pages the host draws, go back by system back.
+  // (Functions, not strings: the build's content security policy refuses evaluated text.)
+  const pages = () => document.querySelectorAll('.host-page').length;
   const openAndClose = async () => {
-    const pages = async () =>
-      ((await page.evaluate('window.__pellavoHost.snapshot()')) as { pages: unknown[] }[]).reduce(
-        (n, c) => n + c.pages.length,
-        0,
-      );
-    const before = await pages();
+    const before = await page.evaluate(pages);
     await page.locator(ROW).first().click();
-    await page.waitForFunction(
-      `window.__pellavoHost.snapshot().reduce((n, c) => n + c.pages.length, 0) > ${before}`,
-    );
+    await page.waitForFunction((n) => document.querySelectorAll('.host-page').length > n, before);
     await page.waitForTimeout(900); // the detail's delayed loads and its media
-    await page.evaluate('window.__pellavoHost.back()');
-    await page.waitForFunction(
-      `window.__pellavoHost.snapshot().reduce((n, c) => n + c.pages.length, 0) === ${before}`,
-    );
+    await page.evaluate(() => history.back());
+    await page.waitForFunction((n) => document.querySelectorAll('.host-page').length === n, before);
     await page.waitForTimeout(600); // the exit transition
   };
   await openAndClose();
