@@ -6,8 +6,6 @@
 import type { ReactNode } from 'react';
 import { AccountInfoPage } from '../features/account/AccountInfoPage';
 import { MessagePage } from '../features/messaging/MessagePage';
-import { ArticleDetailPage } from '../features/start/ArticleDetailPage';
-import { HomePage } from '../features/start/HomePage';
 import { LoginPage } from '../features/start/LoginPage';
 import { SplashPage } from '../features/start/SplashPage';
 import { Article, isJsonObject, parseJson } from '../model';
@@ -29,10 +27,16 @@ function required(params: RouteParams, name: string): string {
 // Screens off the first road come in their own chunks.
 const ChartPage = lazyPage(() => import('../features/houses/ChartPage').then((m) => m.ChartPage));
 const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').then((m) => m.BlockListPage));
+// The home view and the article detail come after the splash or login page, in one chunk that
+// is fetched while the first screen shows.
+const HomePage = lazyPage<object>(() => import('../features/start/HomePage').then((m) => m.HomePage), null);
+const ArticleDetailPage = lazyPage(() =>
+  import('../features/start/ArticleDetailPage').then((m) => m.ArticleDetailPage),
+);
 
 export const buildSplashPage = (): ReactNode => <SplashPage />;
 export const buildLoginPage = (): ReactNode => <LoginPage />;
-const buildHomePage = (): ReactNode => <HomePage />;
+const buildHomePage = (): ReactNode => HomePage.build({});
 const buildTestPage = (): ReactNode => <TestPage />;
 const buildMessagePage = (): ReactNode => <MessagePage />;
 const buildAccountInfoPage = (): ReactNode => <AccountInfoPage />;
@@ -44,9 +48,22 @@ const buildChartPage = (p: {
 }): ReactNode => ChartPage.build(p);
 const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode =>
   BlockListPage.build(p);
-const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode => (
-  <ArticleDetailPage article={p.article} popToHome={p.popToHome} />
-);
+const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode =>
+  ArticleDetailPage.build(p);
+
+let roadPreloaded = false;
+
+/** Fetches the home view's chunk once the first screen is idle, so the start rarely waits for it. */
+function preloadRoad(): void {
+  if (roadPreloaded || typeof window === 'undefined') return;
+  roadPreloaded = true;
+  const load = () => {
+    HomePage.preload().catch(debugLog);
+    ArticleDetailPage.preload().catch(debugLog);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 300);
+}
 
 // ---- the handlers, each made on first use ----
 
@@ -112,6 +129,7 @@ export const notFoundHandler = lazyHandler(
  * keeps its first definition, so calling this again changes nothing.
  */
 export function configureRoutes(router: Router): void {
+  preloadRoad();
   router.notFoundHandler = notFoundHandler();
   router.define(Routes.homePage, { handler: homeHandler(), transitionType: 'ios' });
   router.define(Routes.testPage, { handler: testHandler() });
