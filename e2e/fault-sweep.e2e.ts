@@ -11,9 +11,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { SWEEP_DIR, type SweepResult } from './fault-sweep-table';
-import { type DevRole, expect, type Fault, injectFault, signInAs, TEST_SMS_CODE, test } from './fixtures';
+import {
+  DEFAULT_FAULT_DELAY_MS,
+  type DevRole,
+  expect,
+  type Fault,
+  injectFault,
+  signInAs,
+  TEST_SMS_CODE,
+  test,
+} from './fixtures';
 import { chooseInField } from './form-sheets';
-import { pullToRefresh } from './gestures';
+import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
 
@@ -63,6 +72,12 @@ interface Send {
   kept(page: Page): Promise<void>;
   /** The send went through: what the user sees, and what the server got. */
   done(page: Page, api: Api): Promise<void>;
+  /** The user's second try, when it is more than the same tap again. */
+  again?(page: Page, api: Api): Promise<void>;
+  /** An upload waits out a slow server (it has no receive time-out) and then goes through. */
+  waitsOutDelay?: boolean;
+  /** A refused send (a code other than 0) goes on as a success would. */
+  refusalGoesOn?: boolean;
 }
 
 interface Row {
@@ -87,6 +102,8 @@ interface Row {
   pull?: (page: Page) => Locator;
   /** What the screen shows once it works. */
   shows?: (page: Page) => Locator;
+  /** Brings `shows` into view, as a thumb would. */
+  reveal?: (page: Page) => Promise<void>;
 }
 
 const HOUSE = 'hse-001-1-1-1802';
@@ -255,13 +272,14 @@ const ROWS: Row[] = [
         await page.getByTestId('visit-income').locator('input, textarea').fill('12.5');
       },
       send: (page) => addPhoto(page),
+      waitsOutDelay: true,
       async kept(page) {
         await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
         await expect(page.getByTestId('visit-income').locator('input, textarea')).toHaveValue('12.5');
         await expect(page.getByTestId('visit-photo')).toHaveCount(0);
       },
       async done(page) {
-        await expect(page.getByTestId('visit-photo')).toHaveCount(1);
+        await expect(page.getByTestId('visit-photo')).toHaveCount(1, { timeout: 12_000 });
         await expectPainted(page.getByTestId('visit-photo').first());
         await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
       },
@@ -310,6 +328,7 @@ const ROWS: Row[] = [
     send: {
       async fill() {},
       send: (page) => expectTappable(page.getByText('退出登录')),
+      refusalGoesOn: true,
       async kept(page) {
         await expect(page.getByText('退出登录')).toBeVisible();
       },
@@ -338,11 +357,19 @@ const ROWS: Row[] = [
         await page.getByPlaceholder('输入手机号').fill('13800000001');
       },
       send: (page) => page.getByTestId('code-button').tap(),
+      // The count-down runs from the tap, whatever the answer: the next tap once it is over.
+      async again(page) {
+        await expect(page.getByTestId('code-button')).toHaveText(/^(获取验证码|重新发送)$/, {
+          timeout: 8000,
+        });
+        await page.getByTestId('code-button').tap();
+      },
       async kept(page) {
         await expect(page.getByPlaceholder('输入手机号')).toHaveValue('13800000001');
       },
       async done(page, api) {
-        await expect(page.getByTestId('code-button')).toHaveText(/\d+s|秒/);
+        await expectPainted(page.getByTestId('notification').filter({ hasText: '验证码已发送' }));
+        await expect(page.getByTestId('code-button')).toHaveText(/^\d\(s\)$/);
         const sent = (await requestLog(api, '/login/verification-code')).at(-1);
         expect(sent?.query).toEqual([['phone', '13800000001']]);
       },
@@ -357,9 +384,18 @@ const ROWS: Row[] = [
     send: {
       async fill(page) {
         await page.getByPlaceholder('输入手机号').fill('13800000001');
+        await requestCode(page);
         await page.getByPlaceholder('输入短信验证码').fill(TEST_SMS_CODE);
       },
       send: (page) => expectTappable(page.locator('.start-login-main button')),
+      // A code is good for one sign-in, and a late answer may have used it: a new one first.
+      async again(page) {
+        await expect(page.getByTestId('code-button')).toHaveText(/^(获取验证码|重新发送)$/, {
+          timeout: 8000,
+        });
+        await requestCode(page);
+        await expectTappable(page.locator('.start-login-main button'));
+      },
       async kept(page) {
         await expect(page.getByPlaceholder('输入手机号')).toHaveValue('13800000001');
         await expect(page.getByPlaceholder('输入短信验证码')).toHaveValue(TEST_SMS_CODE);
@@ -396,15 +432,18 @@ const ROWS: Row[] = [
     keepsPlaceholders: true,
     pull: (p) => firstPage(p).getByTestId('refresh-list'),
     shows: (p) => firstPage(p).getByTestId('seller-tile').first(),
+    reveal: (p) => scrollToEnd(p, firstPage(p).getByTestId('refresh-list')),
   },
   {
-    name: 'first page: banners and videos',
+    name: 'first page: videos',
     role: 'agency',
     open: '/?page=home',
     path: '/media-store/list',
     keepsPlaceholders: true,
     pull: (p) => firstPage(p).getByTestId('refresh-list'),
     shows: (p) => firstPage(p).getByTestId('video-card').first(),
+    reveal: (p) =>
+      thumbTo(p, firstPage(p).getByTestId('refresh-list'), firstPage(p).getByTestId('video-card').first()),
   },
   {
     name: 'consultant list',
@@ -442,6 +481,26 @@ async function revealLogin(page: Page) {
   await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
   await page.getByText('是否同意').tap();
   await expect(page.getByRole('checkbox')).toBeChecked();
+}
+
+/** Thumbs the list up until `target` is wholly on screen. */
+async function thumbTo(page: Page, list: Locator, target: Locator) {
+  await target.waitFor();
+  const height = page.viewportSize()?.height ?? 844;
+  for (let i = 0; i < 8; i++) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height - 100) return;
+    const area = (await list.boundingBox())!;
+    const x = area.x + area.width / 2;
+    await swipe(page, { x, y: area.y + area.height * 0.7 }, { x, y: area.y + area.height * 0.35 });
+  }
+}
+
+/** Asks for an SMS code and waits until it is there. */
+async function requestCode(page: Page) {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/login/verification-code');
+  await page.getByTestId('code-button').tap();
+  await answer;
 }
 
 /** Confirms the moment the date-time sheet of the form's time field opens at. */
@@ -487,7 +546,7 @@ async function expectCleanText(page: Page, when: string) {
 
 /** Nothing keeps loading once the failure has shown, and it stays so. */
 async function expectNothingRunning(page: Page, row: Row) {
-  const running = page.locator(RUNNING).locator('visible=true');
+  const running = page.locator(RUNNING);
   await expect(running, 'a loading overlay or spinner left running').toHaveCount(0, { timeout: 3000 });
   await expectStays(() => running.count(), 0, {
     forMs: 500,
@@ -525,6 +584,22 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
     await openScreen(page, row);
   }
   await expect.poll(() => calls(api, row), { message: `a call of ${row.path}` }).toBeGreaterThan(0);
+  const hitAt = Date.now();
+
+  if (row.send?.waitsOutDelay && cell.fault.kind === 'delay') {
+    await row.send.done(page, api);
+    await expectNothingRunning(page, row);
+    await expectCleanText(page, 'after the slow answer');
+    expect(pageErrors, 'page errors').toEqual([]);
+    return;
+  }
+  if (row.send?.refusalGoesOn && cell.fault.kind === 'error') {
+    await row.send.done(page, api);
+    await expectNothingRunning(page, row);
+    await expectCleanText(page, 'after the refusal');
+    expect(pageErrors, 'page errors').toEqual([]);
+    return;
+  }
 
   // The failure shows.
   if (cell.fault.kind === 'code999') {
@@ -539,7 +614,13 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
   await expectCleanText(page, 'after the failure');
   if (row.send) await row.send.kept(page);
 
-  // The fault is lifted (it hit one call): the screen works again.
+  // The fault is lifted (it hit one call): the screen works again. A delayed call is let
+  // go first, so that its late answer does not cross the next try.
+  if (cell.fault.kind === 'delay') {
+    await expect
+      .poll(() => Date.now() - hitAt, { timeout: 10_000 })
+      .toBeGreaterThan(DEFAULT_FAULT_DELAY_MS + 300);
+  }
   const before = await calls(api, row);
   if (cell.fault.kind === 'code999') {
     // The login's back leaves it and what lies below; the user opens the screen again.
@@ -555,13 +636,15 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
     await openScreen(page, row);
   }
   if (row.send) {
-    await row.send.send(page);
+    await (row.send.again ?? row.send.send)(page, api);
     await row.send.done(page, api);
   } else {
+    await row.reveal?.(page);
     await expectPainted(row.shows!(page), { timeout: 8000 });
   }
   await expect.poll(() => calls(api, row), { message: `${row.path} asked again` }).toBeGreaterThan(before);
-  await expectNothingRunning(page, { ...row, keepsPlaceholders: true });
+  // Once it works, no placeholder is left either.
+  await expectNothingRunning(page, { ...row, keepsPlaceholders: false });
   await expectCleanText(page, 'once it works again');
   expect(pageErrors, 'page errors').toEqual([]);
 }
