@@ -8,10 +8,9 @@
  * that fails ends its footer and leaves the rows as they were.
  */
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../../shell';
+import { HostAppBar, useAppTheme } from '../../shell';
 import { BodyCard, RefreshList, useRefreshController } from '../../ui';
 import './content.css';
-import { StartAppBar } from './StartAppBar';
 
 export interface ContentListPageProps {
   readonly title: string;
@@ -42,7 +41,7 @@ export function ContentListPage({
 
   return (
     <>
-      <StartAppBar title={title} />
+      <HostAppBar title={title} />
       <div className={`st-page-body${dark ? ' st-dark' : ''}`} data-testid={testId}>
         <BodyCard>
           <RefreshList

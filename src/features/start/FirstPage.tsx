@@ -11,7 +11,7 @@ import { getArticle } from '../../api/calls';
 import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
-import { useAppTheme, useScreenAdapt } from '../../shell';
+import { HostAppBar, useAppTheme, useScreenAdapt } from '../../shell';
 import {
   AppInfoNotifier,
   ArticleNotifier,
@@ -39,7 +39,6 @@ import { boutiqueHouseTexts, houseClipPath } from './boutique-house';
 import { HeaderSwiperView } from './HeaderSwiperView';
 import { SalesPersonItemByWrapWidget } from './SalesPersonItemByWrapWidget';
 import { SalespersonListPage } from './SalespersonListPage';
-import { StartAppBar } from './StartAppBar';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
 import { VideoListPage } from './VideoListPage';
 import './home.css';
@@ -92,7 +91,7 @@ export function FirstPage() {
 
   return (
     <>
-      <StartAppBar title="首页" back={false} />
+      <HostAppBar title="首页" back={false} />
       <div className={`st-page-body${dark ? ' st-dark' : ''}`} data-testid="first-page">
         <BodyCard>
           <RefreshList className="st-refresh-list" onRefresh={_onRefresh}>

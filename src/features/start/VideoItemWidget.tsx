@@ -141,19 +141,20 @@ export function VideoItemWidget({
                 rounded={false}
                 previewOnTap={false}
               />
-              <div className="st-video-play-area">
+              <div className="ui-video-cover-play">
                 {loading ? (
                   <IonSpinner name="circular" color="light" data-testid="video-loading" />
                 ) : (
-                  <button
-                    type="button"
-                    className="st-video-play"
-                    aria-label="播放"
-                    data-testid="video-play"
-                    onClick={() => void _play()}
-                  >
-                    <IonIcon icon={play} />
-                  </button>
+                  <div className="ui-video-cover-plate">
+                    <button
+                      type="button"
+                      aria-label="播放"
+                      data-testid="video-play"
+                      onClick={() => void _play()}
+                    >
+                      <IonIcon icon={play} />
+                    </button>
+                  </div>
                 )}
               </div>
             </div>
