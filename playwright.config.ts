@@ -1,9 +1,19 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
-export default defineConfig({
+export default defineConfig<unknown, { distDir: string }>({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  projects: [
+    // Everything else runs on the test build, with its development pages and hooks.
+    { name: 'test-build', testIgnore: /.*\.prod\.e2e\.ts$/ },
+    // Journeys through the build that ships: no hooks, no development pages, taps alone.
+    {
+      name: 'production-build',
+      testMatch: /.*\.prod\.e2e\.ts$/,
+      use: { distDir: process.env.PELLAVO_PROD_DIST ?? 'dist' },
+    },
+  ],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

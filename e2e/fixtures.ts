@@ -7,7 +7,12 @@ import { buildServer } from '../devserver/server';
 export { DEV_ACCOUNTS };
 
 interface WorkerFixtures {
-  /** One development API server per worker, in test mode, serving the test build. */
+  /**
+   * The built app the server serves: the test build (PELLAVO_DIST, "dist-test") unless the
+   * project names another, as the production-build project does.
+   */
+  distDir: string;
+  /** One development API server per worker, in test mode, serving `distDir`. */
   apiServer: { url: string; app: FastifyInstance };
 }
 
@@ -17,10 +22,10 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  distDir: [process.env.PELLAVO_DIST ?? 'dist-test', { scope: 'worker', option: true }],
   apiServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the destructuring form
-    async ({}, use) => {
-      const app = await buildServer({ testMode: true, staticDir: process.env.PELLAVO_DIST ?? 'dist-test' });
+    async ({ distDir }, use) => {
+      const app = await buildServer({ testMode: true, staticDir: distDir });
       const address = await app.listen({ host: '127.0.0.1', port: 0 });
       await use({ url: address, app });
       await app.close();

@@ -36,7 +36,10 @@ const unitFailed =
   ]) !== 0;
 step('build', 'npx', ['vite', 'build']);
 step('test build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
-const e2eFailed = failedStep ? true : run('npx', ['playwright', 'test']) !== 0;
+// The production-build project (the journeys through the build that ships) serves dist/.
+const e2eFailed = failedStep
+  ? true
+  : run('npx', ['playwright', 'test'], { PELLAVO_DIST: 'dist-test', PELLAVO_PROD_DIST: 'dist' }) !== 0;
 
 let passed = 0;
 let failed = 0;
