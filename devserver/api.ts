@@ -430,7 +430,8 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     );
     if (duplicate) throw new BizError(Code.conflict, '该客户已在此楼盘报备');
     client.intendedProject = { id: project.id, name: project.name };
-    client.agency = { id: account.id, name: account.agency?.company ?? account.personName };
+    // Named by the person, as in the seeded transactions: the confirmation adds the company.
+    client.agency = { id: account.id, name: account.personName };
     client.salesPerson = { id: seller.id, name: seller.personName };
     openTransaction(client, 'REFERRAL_CONFIRM', '中介已报备，等待销售确认', client.agency);
     client.protectionPeriodBeginDate = today().slice(0, 10);
@@ -441,7 +442,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
       id: store.newId('msg'),
       accountId: seller.id,
       title: '新的预约待确认',
-      context: `${client.agency.name}为客户${client.name}提交了预约，请及时确认。`,
+      context: `中介${client.agency.name}为客户${client.name}提交了预约，请及时确认。`,
       sendTime: today(),
       unread: true,
       roleEnumList: seller.roleList,
