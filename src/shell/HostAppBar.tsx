@@ -28,6 +28,7 @@ export function HostAppBar({
           <IonButtons slot="start">
             <IonButton aria-label="返回" data-testid="app-bar-back" onClick={back}>
               <IonIcon
+                aria-hidden="true"
                 slot="icon-only"
                 icon={chevronBack}
                 style={{ color: style.appBarTitleTextStyle.color }}

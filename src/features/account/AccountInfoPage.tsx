@@ -150,7 +150,7 @@ function AvatarEnd({ url, onTap }: { readonly url: string; readonly onTap: () =>
       <span className="acc-avatar-circle">
         <ImageWidget url={url} width={50} height={50} fit="cover" />
       </span>
-      <IonIcon className="acc-avatar-arrow" icon={chevronForward} />
+      <IonIcon aria-hidden="true" className="acc-avatar-arrow" icon={chevronForward} />
     </button>
   );
 }

@@ -86,10 +86,12 @@ export function ClientItemWidget({
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the chip, a button of its own
+    // A link to the client's progress: it holds the chip, a button of its own, which a
+    // button may not hold.
+    // biome-ignore lint/a11y/useSemanticElements: an anchor may not hold a button either
     <div
       className="pc-row ion-activatable"
-      role="button"
+      role="link"
       tabIndex={0}
       data-testid="client-row"
       data-client-id={client.id ?? ''}

@@ -22,7 +22,7 @@ export function SpecificAgreementsPage({ html }: { readonly html: string | null 
         <IonToolbar style={{ '--min-height': `${height}px` } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="关闭" data-testid="notes-close" onClick={() => void ctx.maybePop()}>
-              <IonIcon slot="icon-only" icon={close} style={{ color: titleStyle.color }} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} style={{ color: titleStyle.color }} />
             </IonButton>
           </IonButtons>
           <IonTitle style={titleStyle}>报备须知</IonTitle>

@@ -108,6 +108,7 @@ export function RemarkRow({
       <span className="cf-box-label">报告</span>
       <div className="cf-box">
         <NormalInputFormField
+          accessibleName="报告"
           inputDecoration={{}}
           maxLines={null}
           textAlign="left"
@@ -160,7 +161,7 @@ export function PhotoRow({
           data-testid="add-photo"
           onClick={onAdd}
         >
-          <IonIcon icon={add} />
+          <IonIcon aria-hidden="true" icon={add} />
         </button>
       </div>
     </div>

@@ -89,7 +89,7 @@ function FavouriteRow({
           }}
         >
           <div className="pv-favourite-remove-inner">
-            <IonIcon icon={trashOutline} />
+            <IonIcon aria-hidden="true" icon={trashOutline} />
             <span>取消收藏</span>
           </div>
         </IonItemOption>

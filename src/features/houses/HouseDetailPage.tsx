@@ -182,7 +182,7 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           data-testid="app-bar-back"
           onClick={() => void ctx.maybePop()}
         >
-          <IonIcon slot="icon-only" icon={chevronBack} style={{ color: iconColor }} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: iconColor }} />
         </IonButton>
         <div className="pv-detail-title" style={style.appBarTitleTextStyle}>
           {titleShown ? houseTitle(h) : ''}
@@ -196,7 +196,12 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
             account.setLikeOrNotHouse(h?.id).catch(debugLog);
           }}
         >
-          <IonIcon slot="icon-only" icon={liked ? star : starOutline} style={{ color: iconColor }} />
+          <IonIcon
+            aria-hidden="true"
+            slot="icon-only"
+            icon={liked ? star : starOutline}
+            style={{ color: iconColor }}
+          />
         </IonButton>
       </div>
       <IonContent

@@ -20,7 +20,12 @@ export function HousesAppBar({ title, back }: { readonly title: ReactNode; reado
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="返回" data-testid="app-bar-back" onClick={() => void ctx.maybePop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} style={{ color: titleStyle.color }} />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={chevronBack}
+                style={{ color: titleStyle.color }}
+              />
             </IonButton>
           </IonButtons>
         )}

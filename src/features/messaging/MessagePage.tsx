@@ -32,7 +32,7 @@ function openChat(e: ConversationEntity): void {
 function SystemBell() {
   return (
     <span className="msg-bell" data-testid="system-bell">
-      <IonIcon icon={notifications} style={{ color: 'var(--pellavo-primary, #ff6400)' }} />
+      <IonIcon aria-hidden="true" icon={notifications} style={{ color: 'var(--pellavo-primary, #ff6400)' }} />
     </span>
   );
 }

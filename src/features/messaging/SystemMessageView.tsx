@@ -54,7 +54,7 @@ export function SystemMessageItemWidget({ accountMessage }: { readonly accountMe
             <div className="msg-system-divider" />
             <div className="msg-system-link" data-testid="system-message-link">
               <span>查看详情并处理</span>
-              <IonIcon icon={chevronForward} />
+              <IonIcon aria-hidden="true" icon={chevronForward} />
             </div>
           </>
         )}

@@ -35,7 +35,11 @@ export function AgreementPage() {
             ctx.maybePop().catch(() => undefined);
           }}
         >
-          <IonIcon icon={closeOutline} style={{ color: style.appBarTitleTextStyle.color }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={closeOutline}
+            style={{ color: style.appBarTitleTextStyle.color }}
+          />
         </button>
         <h1 className="start-agreement-title" style={style.appBarTitleTextStyle}>
           服务协议

@@ -84,7 +84,7 @@ export function ArticleDetailPage({
           data-testid="app-bar-back"
           onClick={back}
         >
-          <IonIcon icon={chevronBack} style={{ color: titleStyle.color }} />
+          <IonIcon aria-hidden="true" icon={chevronBack} style={{ color: titleStyle.color }} />
         </button>
         <div className="st-article-bar-title" style={titleStyle}>
           {title}

@@ -24,7 +24,7 @@ export function ChatStandInPage({ params }: { params: Record<string, unknown> })
         <IonToolbar style={{ '--background': '#f7f7f7', '--color': '#000000' } as React.CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="返回" data-testid="chat-back" onClick={() => ctx.closeContainer()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

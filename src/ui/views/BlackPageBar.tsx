@@ -19,7 +19,7 @@ export function BlackPageBar() {
           ctx.maybePop().catch(() => undefined);
         }}
       >
-        <IonIcon icon={chevronBack} />
+        <IonIcon aria-hidden="true" icon={chevronBack} />
       </button>
     </div>
   );

@@ -75,7 +75,7 @@ export function ZoomableImage({ provider }: { provider: ImageProvider }) {
   if (load.status === 'error' || failed) {
     return (
       <div className="ui-gallery-error" data-testid="gallery-error">
-        <IonIcon icon={imageOutline} />
+        <IonIcon aria-hidden="true" icon={imageOutline} />
       </div>
     );
   }

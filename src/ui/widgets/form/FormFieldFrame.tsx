@@ -68,7 +68,7 @@ export function FormFieldFrame({
           inputDecoration.suffix
         ) : (
           <div className={arrowHidden ? 'ui-form-arrow ui-hidden' : 'ui-form-arrow'} data-testid="form-arrow">
-            <IonIcon icon={chevronForward} />
+            <IonIcon aria-hidden="true" icon={chevronForward} />
           </div>
         )}
       </div>

@@ -28,6 +28,8 @@ export interface NormalInputFormFieldProps {
   textAlign?: TextAlign;
   validator?: Validator | null;
   testId?: string;
+  /** The name a screen reader gives a field whose label is drawn outside it. */
+  accessibleName?: string;
 }
 
 function autoGrow(el: HTMLTextAreaElement, maxLines: number | null) {
@@ -54,6 +56,7 @@ export function NormalInputFormField({
   textAlign = 'right',
   validator,
   testId,
+  accessibleName,
 }: NormalInputFormFieldProps) {
   const [own, setOwn] = useState('');
   const controlled = initText != null;
@@ -79,7 +82,7 @@ export function NormalInputFormField({
     maxLength: maxLength ?? undefined,
     inputMode: kb.inputMode,
     style,
-    'aria-label': labelText ?? undefined,
+    'aria-label': labelText ?? accessibleName,
     placeholder: inputDecoration?.hintText,
   };
   const counter =

@@ -47,7 +47,7 @@ export function useCachedImage(url: string): State {
 export function ImageErrorIcon({ style }: { style?: CSSProperties }) {
   return (
     <span className="ui-image-box" style={style} data-testid="image-error">
-      <IonIcon className="ui-image-error" icon={alertCircleOutline} />
+      <IonIcon aria-hidden="true" className="ui-image-error" icon={alertCircleOutline} />
     </span>
   );
 }

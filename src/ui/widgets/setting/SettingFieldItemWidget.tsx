@@ -58,7 +58,12 @@ export function SettingFieldItemWidget({
                 </span>
               )}
               {tappable && (
-                <IonIcon className="ui-setting-arrow" icon={chevronForward} data-testid="setting-arrow" />
+                <IonIcon
+                  aria-hidden="true"
+                  className="ui-setting-arrow"
+                  icon={chevronForward}
+                  data-testid="setting-arrow"
+                />
               )}
             </>
           )}

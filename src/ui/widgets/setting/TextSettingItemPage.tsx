@@ -58,7 +58,7 @@ export function TextSettingItemPage({
             ctx.maybePop().catch(() => undefined);
           }}
         >
-          <IonIcon icon={chevronBack} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
         <div
           style={{

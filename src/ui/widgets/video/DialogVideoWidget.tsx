@@ -45,7 +45,7 @@ export function DialogVideoWidget({ mediaStore }: { mediaStore: VideoMedia }) {
                 .catch(() => undefined);
             }}
           >
-            <IonIcon icon={play} />
+            <IonIcon aria-hidden="true" icon={play} />
           </button>
         </div>
       </div>

@@ -76,7 +76,7 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerControl
               data-testid="video-toggle"
               onClick={() => (playing ? controller.pause() : controller.play())}
             >
-              <IonIcon icon={playing ? pause : play} />
+              <IonIcon aria-hidden="true" icon={playing ? pause : play} />
             </button>
             <span>{clock(time)}</span>
             <div
@@ -102,7 +102,7 @@ export function VideoPlayerView({ controller }: { controller: VideoPlayerControl
               data-testid="video-fullscreen"
               onClick={() => setFullScreen((f) => !f)}
             >
-              <IonIcon icon={fullScreen ? contractOutline : expandOutline} />
+              <IonIcon aria-hidden="true" icon={fullScreen ? contractOutline : expandOutline} />
             </button>
           </div>
         </div>
