@@ -253,6 +253,21 @@ test.describe('videos', () => {
     await expectPainted(first.getByTestId('video-player'));
   });
 
+  test('a pull-down stops a playing card, which keeps its player and its own video', async ({ page }) => {
+    await signInAs(page, 'agency', { next: '/?page=videoList' });
+    const first = page.getByTestId('video-card').first();
+    const state = () =>
+      first.locator('video').evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.currentSrc }));
+    await expectTappable(first.getByTestId('video-play'));
+    await expect.poll(async () => (await state()).paused).toBe(false);
+    const { src } = await state();
+    await pullToRefresh(page, list(page));
+    await expect.poll(async () => (await state()).paused).toBe(true);
+    expect((await state()).src).toBe(src);
+    await expectPainted(first.getByTestId('video-player'));
+    await expectPainted(first.getByTestId('video-title'));
+  });
+
   test('a video that cannot be played brings the play button back', async ({ page }) => {
     await page.route('**/media/video-1.mp4', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await signInAs(page, 'agency', { next: '/?page=videoList' });
