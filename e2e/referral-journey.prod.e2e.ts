@@ -196,14 +196,29 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
 
   const field = (id: string) => form.getByTestId(`field-${id}`).locator('input, textarea');
   await field('name').fill(CLIENT.name);
-  await chooseInField(page, 'field-gender', '女');
+  // The selector sheet, read out while it is open.
+  await tapField(page, 'field-gender');
+  const selector = page.getByTestId('picker-sheet');
+  await expectPainted(selector.getByText('确定'));
+  await expectReadable(page, 'selector sheet');
+  await selector.locator('ion-picker-column-option', { hasText: '女' }).click();
+  await expect(selector.locator('ion-picker-column-option.option-active')).toHaveText('女');
+  await expectTappable(selector.getByText('确定'));
+  await expect(selector).toHaveCount(0);
+  await expect(form.getByTestId('field-gender-text')).toHaveText('女');
   await field('phone').fill(CLIENT.phone);
   await chooseInField(page, 'field-room-type', '三室');
   await field('budget').fill('280万');
   await chooseInField(page, 'field-project', PROJECT);
   await expectReadable(page, 'appointment form, filled');
   await chooseInField(page, 'field-seller', SELLER.name);
-  await confirmMomentInField(page, 'field-time');
+  await tapField(page, 'field-time');
+  const moment = page.getByTestId('datetime-picker-sheet');
+  await expectPainted(moment.getByText('确定'));
+  await expectReadable(page, 'date and time sheet');
+  await expectTappable(moment.getByText('确定'));
+  await expect(moment).toHaveCount(0);
+  await expect(form.getByTestId('field-time-text')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
   await field('remark').fill('想看三房，周末有空');
 
   // The project's referral notes, read before ticking.
@@ -270,6 +285,8 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
 
     // ---- Both lists show the agreed referral. ----
     const sellerMine = await mineTab(s);
+    await expectPainted(sellerMine.getByText(SELLER.name));
+    await expectReadable(s, 'mine (seller)');
     await expectTappable(sellerMine.getByTestId('mine-head').getByText('客户数'));
     const sellerRow = await findClient(s, 'ClientListPage');
     await expectPainted(statusOf(sellerRow).getByText('预约同意'));
