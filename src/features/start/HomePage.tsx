@@ -25,6 +25,11 @@ import './home.css';
 /** A second back within this time leaves the home view (exactly one second still counts). */
 export const EXIT_WINDOW_MS = 1000;
 
+/** Whether a back pressed at `now` leaves, after the last one that did not at `lastPressedAt`. */
+export function backLeaves(lastPressedAt: number | null, now: number): boolean {
+  return lastPressedAt !== null && now - lastPressedAt <= EXIT_WINDOW_MS;
+}
+
 const BUTTON_SIZE = 56;
 const NOTCH_MARGIN = 5.5;
 
@@ -43,6 +48,9 @@ const TABS: readonly Tab[] = [
 ];
 const MESSAGE_TAB = 2;
 
+/** The home views (by page) whose start-up work has run. */
+const startedViews = new Set<string>();
+
 /** The bar's outline: a rectangle with a round notch centred at `cx` on its top edge. */
 function barPath(width: number, cx: number): string {
   const r = BUTTON_SIZE / 2 + NOTCH_MARGIN;
@@ -57,8 +65,11 @@ export function HomePage() {
   const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
   const screen = useScreenSize();
 
-  // The start-up work runs once, before the tabs are first built.
+  // The start-up work runs once per home view, before the tabs are first built (also when a
+  // first render is thrown away and done again).
   useState(() => {
+    if (startedViews.has(ctx.pageId)) return true;
+    startedViews.add(ctx.pageId);
     startHomeWork(ctx);
     return true;
   });
@@ -72,8 +83,7 @@ export function HomePage() {
 
   useBackGuard(() => {
     const now = Date.now();
-    const last = lastBackPressedAt.current;
-    if (last !== null && now - last <= EXIT_WINDOW_MS) return true;
+    if (backLeaves(lastBackPressedAt.current, now)) return true;
     showToast('再次点击退出app');
     lastBackPressedAt.current = now;
     return false;

@@ -4,6 +4,7 @@ import { XGManager } from '../../shell/tools';
 import { ACCOUNT_SP_KEY } from '../../state';
 import { type FakeAnswer, failCode, ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { backLeaves } from './HomePage';
 import { _upgradeAccount, CONVERSATION_RELOAD_DELAY_MS } from './home-start-up';
 
 const account = { id: 'u1', personName: '张三', roleList: ['AGENCY_ORGANIZATION'] };
@@ -88,5 +89,17 @@ describe('the home view start-up: account, messaging sign-in, push', () => {
     await start({ account: failCode(1) });
     expect(h.api.to('/tim/user_sig')).toHaveLength(0);
     expect(bound()).toEqual([]);
+  });
+});
+
+describe('the home view back guard', () => {
+  it.each([
+    [null, 0, false],
+    [1000, 1500, true],
+    [1000, 2000, true],
+    [1000, 2001, false],
+    [1000, 2200, false],
+  ])('last back at %s, this one at %s: leaves %s', (last, now, leaves) => {
+    expect(backLeaves(last, now)).toBe(leaves);
   });
 });
