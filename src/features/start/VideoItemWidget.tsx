@@ -152,7 +152,7 @@ export function VideoItemWidget({
                       data-testid="video-play"
                       onClick={() => void _play()}
                     >
-                      <IonIcon icon={play} />
+                      <IonIcon aria-hidden="true" icon={play} />
                     </button>
                   </div>
                 )}
