@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 import { swipe } from './gestures';
 import { expectPainted, expectTappable } from './see';
 
@@ -62,6 +62,21 @@ async function expectTop(page: Page, name: string) {
   await expect(top).toBeVisible();
   await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
   await expectPainted(top);
+}
+
+/** The top page is the home view, done sliding in and painted. */
+async function expectHome(page: Page) {
+  const home = topPage(page).getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
+  await expectPainted(home);
+}
+
+/** Leaves the home view as a user does: back, its toast, and back again within a second. */
+async function closeHome(page: Page) {
+  await hooks(page).call((h) => h.back());
+  await expectPainted(page.getByTestId('toast').getByText('再次点击退出app'));
+  await hooks(page).call((h) => h.back());
 }
 
 /** The host screen is up and its button is what the user can tap. */
@@ -190,12 +205,17 @@ test.describe('push results', () => {
 });
 
 test.describe('pushAndPop walk-throughs', () => {
+  // The home view loads its tabs, which needs a signed-in user.
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'agency');
+  });
+
   test('splash signed in: closing home closes the splash container', async ({ page }) => {
     await page.goto('/');
     const c1 = await firstContainerId(page);
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
-    await expectTop(page, 'HomePage');
-    await backArrow(page);
+    await expectHome(page);
+    await closeHome(page);
     await expectHostScreen(page);
     expect(await hooks(page).stacks()).toEqual([]);
   });
@@ -206,9 +226,9 @@ test.describe('pushAndPop walk-throughs', () => {
     await hooks(page).call((h, id) => h.nav.pushScaffold(id, 'GuidePage', true), c1);
     await expectTop(page, 'GuidePage');
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
-    await expectTop(page, 'HomePage');
+    await expectHome(page);
     expect(await hooks(page).stacks()).toEqual([['/', 'GuidePage', '/home']]);
-    await backArrow(page);
+    await closeHome(page);
     await expectHostScreen(page);
   });
 
@@ -216,8 +236,8 @@ test.describe('pushAndPop walk-throughs', () => {
     await page.goto('/?page=loginPage');
     const c2 = await firstContainerId(page);
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c2);
-    await expectTop(page, 'HomePage');
-    await backArrow(page);
+    await expectHome(page);
+    await closeHome(page);
     await expectHostScreen(page);
   });
 
@@ -225,13 +245,13 @@ test.describe('pushAndPop walk-throughs', () => {
     await page.goto('/');
     const c1 = await firstContainerId(page);
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
-    await expectTop(page, 'HomePage');
+    await expectHome(page);
     await hooks(page).call((h) => h.nav.notSignedIn());
     await expectTop(page, 'LoginPage');
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
     expect(await hooks(page).stacks()).toEqual([['/', '/home', '/login', '/home']]);
-    await backArrow(page);
-    await expectTop(page, 'HomePage');
+    await closeHome(page);
+    await expectHome(page);
     expect(await hooks(page).stacks()).toEqual([['/', '/home']]);
   });
 
@@ -242,9 +262,9 @@ test.describe('pushAndPop walk-throughs', () => {
     await hooks(page).call((h, id) => h.nav.pushScaffold(id, 'SettingsPage'), c1);
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/login'), c1);
     await hooks(page).call((h, id) => h.nav.pushAndPop(id, '/home'), c1);
-    await expectTop(page, 'HomePage');
-    await backArrow(page);
-    await expectTop(page, 'HomePage');
+    await expectHome(page);
+    await closeHome(page);
+    await expectHome(page);
     expect(await hooks(page).stacks()).toEqual([['/', '/home']]);
   });
 
@@ -263,8 +283,8 @@ test.describe('pushAndPop walk-throughs', () => {
     );
     await expectPainted(topPage(page).getByTestId('article-detail-page').locator('h1', { hasText: '东城' }));
     await backArrow(page);
-    await expectTop(page, 'HomePage');
-    await backArrow(page);
+    await expectHome(page);
+    await closeHome(page);
     await expectHostScreen(page);
     expect(await hooks(page).stacks()).toEqual([]);
   });

@@ -15,22 +15,16 @@
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect } from '@playwright/test';
+import type { LoggedRequest as ServerLoggedRequest } from '../devserver/store';
 import { expectStays } from './see';
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  /** The query's pairs in the order sent. */
-  query: [string, string][];
-  /** The body's text as sent (null: none, multipart, or answered by a fault before it was read). */
-  body: string | null;
-  contentType: string | null;
+/** A logged call as the server keeps it, with its body read as JSON. */
+export interface LoggedRequest extends ServerLoggedRequest {
   /** The body read as JSON (undefined when it is not JSON). */
   json: unknown;
 }
 
-/** Narrows the calls counted, e.g. `(r) => r.json?.p === 2`. */
+/** Narrows the calls counted, e.g. `(r) => (r.json as { p?: number }).p === 2`. */
 export type Where = (r: LoggedRequest) => boolean;
 
 function matcher(spec: string): (r: LoggedRequest) => boolean {
@@ -43,7 +37,7 @@ function matcher(spec: string): (r: LoggedRequest) => boolean {
     (prefix !== null ? r.path.startsWith(prefix) : r.path === path);
 }
 
-function withJson(r: Omit<LoggedRequest, 'json'>): LoggedRequest {
+function withJson(r: ServerLoggedRequest): LoggedRequest {
   let json: unknown;
   if (r.body !== null && /json/i.test(r.contentType ?? '')) {
     try {
@@ -58,7 +52,7 @@ function withJson(r: Omit<LoggedRequest, 'json'>): LoggedRequest {
 /** The calls the server received since the test's reset, oldest first; `path` filters them. */
 export async function requestLog(api: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
   const answer = await api.get('/__test/requests');
-  const body = (await answer.json()) as { code: number; data: Omit<LoggedRequest, 'json'>[] };
+  const body = (await answer.json()) as { code: number; data: ServerLoggedRequest[] };
   if (body.code !== 0) throw new Error('requestLog: the server is not in test mode');
   const all = body.data.map(withJson);
   return path === undefined ? all : all.filter(matcher(path));
