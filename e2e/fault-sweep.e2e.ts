@@ -21,7 +21,7 @@ import {
   TEST_SMS_CODE,
   test,
 } from './fixtures';
-import { chooseInField } from './form-sheets';
+import { chooseInField, confirmMomentInField, tapField } from './form-sheets';
 import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
@@ -78,6 +78,11 @@ interface Send {
   waitsOutDelay?: boolean;
   /** A refused send (a code other than 0) goes on as a success would. */
   refusalGoesOn?: boolean;
+  /**
+   * The server took a send whose answer came too late (a one-time decision): what the user
+   * then sees of it, in place of a second try.
+   */
+  tookLate?(page: Page, api: Api): Promise<void>;
 }
 
 interface Row {
@@ -93,6 +98,8 @@ interface Row {
   /** The call the fault hits, as `injectFault` names it. */
   path: string;
   method?: string;
+  /** How many calls the fault hits (1 unless set). */
+  times?: number;
   /** Counts the calls of `path` in the request log (a method narrows). */
   logPath?: string;
   send?: Send;
@@ -186,6 +193,31 @@ const ROWS: Row[] = [
     method: 'GET',
     logPath: 'GET /client-transaction',
     shows: (p) => p.getByTestId('confirm-name'),
+  },
+  {
+    name: 'referral decision',
+    role: 'seller',
+    open: '/?page=referralConfirm&id=cli-001',
+    ready: (p) => expectPainted(p.locator('button', { hasText: '同意预约' })),
+    path: '/client-transaction/confirm',
+    send: {
+      async fill() {},
+      send: (page) => expectTappable(page.getByRole('button', { name: '同意预约' })),
+      async kept(page) {
+        await expect(page.getByTestId('confirm-name')).toHaveText('吴晓东');
+        await expectPainted(page.locator('button', { hasText: '同意预约' }));
+      },
+      async tookLate(page) {
+        await page.goto('/?page=referralConfirm&id=cli-001');
+        await expect(page.getByTestId('confirm-line').nth(3)).toHaveText('状态: 预约同意');
+        await expect(page.getByTestId('decision-buttons')).toHaveCount(0);
+      },
+      async done(page, api) {
+        await expect(page.getByTestId('referral-confirm-page')).toHaveCount(0);
+        const sent = (await requestLog(api, 'PATCH /client-transaction/confirm')).at(-1);
+        expect(sent?.query).toEqual([['id', 'cli-001']]);
+      },
+    },
   },
   {
     name: 'appointment form',
@@ -286,6 +318,46 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'visit report (save)',
+    role: 'seller',
+    open: '/?page=visitReport&id=cli-001',
+    async ready(page) {
+      await expectTappable(page.getByTestId('open-visit-report'));
+      await expect(page.getByTestId('visit-report')).toBeVisible();
+    },
+    path: '/client-transaction/customer_arrive',
+    send: {
+      async fill(page) {
+        await addPhoto(page);
+        await expect(page.getByTestId('visit-photo')).toHaveCount(1);
+        await page.getByTestId('visit-sources').locator('input, textarea').fill('朋友介绍');
+        await pickHouse(page, 'intend-house');
+        await chooseInField(page, 'visit-visit-project', '东城华府');
+        await confirmMomentInField(page, 'visit-visit-time');
+        await page.getByTestId('visit-remark').locator('textarea').fill('第一次到访');
+      },
+      async send(page) {
+        const save = page.getByRole('button', { name: '保存' });
+        await save.scrollIntoViewIfNeeded();
+        await save.tap();
+      },
+      async kept(page) {
+        await expect(page.getByTestId('visit-report')).toBeVisible();
+        await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
+        await expect(page.getByTestId('visit-visit-project-text')).toHaveText('东城华府');
+        await expect(page.getByTestId('visit-intend-house-text')).not.toHaveText('');
+        await expect(page.getByTestId('visit-remark').locator('textarea')).toHaveValue('第一次到访');
+        await expect(page.getByTestId('visit-photo')).toHaveCount(1);
+      },
+      async done(page, api) {
+        await expectPainted(page.getByTestId('toast').filter({ hasText: '新增看房报告成功' }));
+        await expect(page.getByTestId('visit-report')).toHaveCount(0);
+        const sent = (await requestLog(api, '/client-transaction/customer_arrive')).at(-1);
+        expect(sent?.json).toMatchObject({ newVisitRegistration: { remark: '第一次到访' } });
+      },
+    },
+  },
+  {
     name: 'message tab',
     role: 'seller',
     open: '/?page=messagePage&imLogin=0',
@@ -318,6 +390,62 @@ const ROWS: Row[] = [
     method: 'GET',
     logPath: 'GET /account',
     shows: (p) => p.getByText('李明', { exact: true }),
+  },
+  {
+    name: 'account info (nickname)',
+    role: 'seller',
+    open: '/?page=accountInfo',
+    async ready(page) {
+      await expect(page.getByText('李明', { exact: true })).toBeVisible();
+      await expectTappable(page.getByText('昵称:'));
+      await expect.poll(() => topName(page)).toBe('TextSettingItemPage');
+    },
+    path: '/account/update',
+    method: 'PUT',
+    logPath: 'PUT /account/update',
+    send: {
+      async fill(page) {
+        await topPage(page).getByRole('textbox').fill('演练昵称');
+      },
+      send: (page) => expectTappable(topPage(page).getByText('保存')),
+      async kept(page) {
+        // Also under a login page that a not-signed-in answer opened above it.
+        const edit = page.locator('[data-page-name="TextSettingItemPage"]');
+        await expect(edit.locator('input')).toHaveValue('演练昵称');
+      },
+      async done(page, api) {
+        await expect.poll(() => topName(page)).not.toBe('TextSettingItemPage');
+        await expectPainted(page.getByText('演练昵称', { exact: true }));
+        const sent = (await requestLog(api, 'PUT /account/update')).at(-1);
+        expect(sent?.json).toMatchObject({ personName: '演练昵称' });
+      },
+    },
+  },
+  {
+    name: 'online state',
+    role: 'seller',
+    open: '/?page=mineState',
+    ready: (p) => expect.poll(() => toggleOn(p)).toBe(true),
+    path: '/seller/online-status',
+    send: {
+      async fill() {},
+      send: (page) => expectTappable(page.locator('ion-toggle')),
+      async kept(page) {
+        await expect.poll(() => toggleOn(page)).toBe(true);
+      },
+      async done(page, api) {
+        await expect.poll(() => toggleOn(page)).toBe(false);
+        const sent = (await requestLog(api, 'PUT /seller/online-status')).at(-1);
+        expect(sent?.query).toEqual([['online', 'false']]);
+      },
+    },
+  },
+  {
+    name: 'collaboration projects',
+    role: 'agent',
+    open: '/?page=collaborationProjects',
+    path: '/project/list',
+    shows: (p) => p.getByTestId('project-row').first(),
   },
   {
     name: 'settings (logout)',
@@ -407,10 +535,20 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'first page: configuration',
+    role: 'agency',
+    open: '/?page=home',
+    path: '/config',
+    pull: (p) => firstPage(p).getByTestId('refresh-list'),
+    shows: (p) => firstPage(p).getByTestId('banner-frame'),
+  },
+  {
     name: 'first page: boutique houses',
     role: 'agency',
     open: '/?page=home',
     path: '/house/list',
+    // The house tab's first page and the boutique houses both start with the home view.
+    times: 2,
     keepsPlaceholders: true,
     pull: (p) => firstPage(p).getByTestId('refresh-list'),
     shows: (p) => firstPage(p).getByTestId('boutique-house').first(),
@@ -496,6 +634,19 @@ async function thumbTo(page: Page, list: Locator, target: Locator) {
   }
 }
 
+const toggleOn = (page: Page) =>
+  page.locator('ion-toggle').evaluate((t) => (t as HTMLIonToggleElement).checked);
+
+/** Picks the first house for sale of the project's first block for a visit row. */
+async function pickHouse(page: Page, id: string) {
+  await tapField(page, `visit-${id}`);
+  await page.getByTestId('block-row').first().tap();
+  const unit = page.getByTestId('chart').locator('[data-testid="chart-unit"]').first();
+  await unit.getByTestId('chart-house').filter({ hasText: '待售' }).first().tap();
+  await expect(page.getByTestId('chart')).toHaveCount(0);
+  await expect(page.getByTestId(`visit-${id}-text`)).not.toHaveText('');
+}
+
 /** Asks for an SMS code and waits until it is there. */
 async function requestCode(page: Page) {
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/login/verification-code');
@@ -570,7 +721,11 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await row.before?.(page);
-  const arm = () => injectFault(api, row.path, cell.fault, row.method ? { method: row.method } : {});
+  const arm = () =>
+    injectFault(api, row.path, cell.fault, {
+      times: row.times ?? 1,
+      ...(row.method ? { method: row.method } : {}),
+    });
 
   // The fault hits the screen's load, or the send of its form.
   if (row.send) {
@@ -620,6 +775,13 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
     await expect
       .poll(() => Date.now() - hitAt, { timeout: 10_000 })
       .toBeGreaterThan(DEFAULT_FAULT_DELAY_MS + 300);
+  }
+  if (row.send?.tookLate && cell.fault.kind === 'delay') {
+    await row.send.tookLate(page, api);
+    await expectNothingRunning(page, row);
+    await expectCleanText(page, 'after the late answer');
+    expect(pageErrors, 'page errors').toEqual([]);
+    return;
   }
   const before = await calls(api, row);
   if (cell.fault.kind === 'code999') {
