@@ -244,13 +244,21 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
               {media.current.pictureUrls.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above
                 <SwiperSlide key={`p${i}`} data-testid="media-page" data-kind="picture">
-                  <MediaPicture url={url} onTap={() => openGallery(ctx, media.current.pictureUrls, i)} />
+                  <MediaPicture
+                    url={url}
+                    label={`查看图片 ${i + 1}`}
+                    onTap={() => openGallery(ctx, media.current.pictureUrls, i)}
+                  />
                 </SwiperSlide>
               ))}
               {media.current.planUrls.map((url, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above
                 <SwiperSlide key={`f${i}`} data-testid="media-page" data-kind="plan">
-                  <MediaPicture url={url} onTap={() => openGallery(ctx, media.current.planUrls, i)} />
+                  <MediaPicture
+                    url={url}
+                    label={`查看户型图 ${i + 1}`}
+                    onTap={() => openGallery(ctx, media.current.planUrls, i)}
+                  />
                 </SwiperSlide>
               ))}
             </Swiper>

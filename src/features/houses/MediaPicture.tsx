@@ -6,9 +6,24 @@ import type { MediaStore } from '../../model';
 import type { PageContext } from '../../platform/host';
 import { DialogVideoWidget, GalleryImagesViewPage, ImageWidget } from '../../ui';
 
-export function MediaPicture({ url, onTap }: { readonly url: string | null; readonly onTap: () => void }) {
+/** `label` names the button for screen readers: the picture itself is decorative. */
+export function MediaPicture({
+  url,
+  label,
+  onTap,
+}: {
+  readonly url: string | null;
+  readonly label: string;
+  readonly onTap: () => void;
+}) {
   return (
-    <button type="button" className="pv-media-picture" onClick={onTap} data-testid="media-picture">
+    <button
+      type="button"
+      className="pv-media-picture"
+      aria-label={label}
+      onClick={onTap}
+      data-testid="media-picture"
+    >
       <ImageWidget url={url} width="100%" height="100%" fit="cover" rounded />
     </button>
   );
