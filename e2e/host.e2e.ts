@@ -158,8 +158,11 @@ test.describe('push results', () => {
   const result = (page: Page) => page.getByTestId('push-result');
 
   test('a page closed with a result hands it back; the page below kept its state', async ({ page }) => {
+    const below = page.getByRole('button', { name: '计数 1', includeHidden: true });
     await expectTappable(topPage(page).getByRole('button', { name: '计数 0' }));
     await open(page);
+    await expect(below).toBeAttached();
+    await expect(below).toBeHidden();
     await expectTappable(topPage(page).getByRole('button', { name: '带结果返回' }));
     await expect(result(page)).toHaveText('result: ok');
     await expectPainted(result(page));
@@ -195,6 +198,8 @@ test.describe('push results', () => {
     await expectTappable(topPage(page).getByRole('button', { name: '打开对话框' }));
     await expect(page.getByTestId('result-dialog')).toBeVisible();
     await expectPainted(page.getByTestId('result-dialog').getByRole('button', { name: '确定' }));
+    // The page stays on show under the dialog.
+    await expectPainted(page.getByRole('button', { name: '打开对话框' }));
     await page.goBack();
     await expect(page.getByTestId('result-dialog')).toHaveCount(0);
     await expect(result(page)).toHaveText('result: none');
