@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectReadable } from './axe';
 import { expect, signInAs, test } from './fixtures';
 import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { expectRequests, type LoggedRequest, requestLog } from './requests';
@@ -45,6 +46,7 @@ test.describe('content lists page to their end', () => {
       await signInAs(page, 'agency', { next: `/?page=${l.devPage}` });
       const rows = page.getByTestId(l.row);
       await expect(rows.first()).toBeVisible();
+      await expectReadable(page, l.name);
       await shot(page, `${l.devPage}`);
 
       // Thumb to the end until the list says there is no more.
@@ -180,6 +182,7 @@ test.describe('articles', () => {
     await page.getByTestId('article-row').first().tap();
     const detail = page.getByTestId('article-detail-page');
     await expectPainted(detail.locator('.st-article-bar-title'));
+    await expectReadable(page, 'article');
     await shot(page, 'article-detail');
     await detail.getByRole('link', { name: '东莞楼市资讯' }).tap();
     await expect

@@ -1,3 +1,4 @@
+import { expectReadable } from './axe';
 import { expect, injectFault, signInAs, TEST_SMS_CODE, test } from './fixtures';
 import { pullToRefresh, swipe, swipeIntoView } from './gestures';
 import { AGENCY, pane, shot, start, startSignedIn, systemBack, tab } from './home-road';
@@ -28,6 +29,7 @@ test.describe('the road to the home view', () => {
     await expectPainted(pane(page, 0).getByTestId('boutique-house').first());
     await expectPainted(pane(page, 0).getByTestId('article-card').first());
     await expectPainted(pane(page, 0).getByTestId('banner-frame'));
+    await expectReadable(page, 'first page');
     await shot(page, 'home-first-page');
 
     await expectTappable(tab(page, '精选好房'));
