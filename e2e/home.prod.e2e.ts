@@ -32,7 +32,18 @@ test.describe('the road to the home view', () => {
     await expectReadable(page, 'first page');
     await shot(page, 'home-first-page');
 
+    // The round button sits over the selected tab's slot, its centre on the bar's top edge.
+    const docked = page.getByTestId('home-docked-button');
+    const bar = page.getByRole('navigation', { name: '主导航' });
+    const placement = async () => {
+      const [b, n] = [(await docked.boundingBox())!, (await bar.boundingBox())!];
+      return { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2), top: Math.round(n.y) };
+    };
+    await expect.poll(placement).toEqual(expect.objectContaining({ x: Math.round(390 / 8) }));
+    expect((await placement()).y).toBe((await placement()).top);
+
     await expectTappable(tab(page, '精选好房'));
+    await expect.poll(async () => (await placement()).x).toBe(Math.round((390 * 3) / 8));
     await expectPainted(pane(page, 1).getByTestId('house-row').first());
     await shot(page, 'home-houses');
     await expectTappable(tab(page, '消息'));
