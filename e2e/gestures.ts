@@ -5,9 +5,13 @@
  * ```ts
  * const list = page.getByTestId('refresh-list');
  * await pullToRefresh(page, list, {
- *   during: () => expectPainted(page.getByTestId('refresh-header').getByText('松开后开始刷新')),
+ *   during: async () => {
+ *     await expectPullHeader(list, page.getByTestId('refresh-header')); // what the band shows
+ *     await expectPainted(page.getByTestId('refresh-header').getByText('松开后开始刷新'));
+ *   },
  * });
  * await scrollToEnd(page, list); // swipes up until the list's end is on screen
+ * await swipeIntoView(page, list, page.getByText('第 12 行'));
  * await slideOpen(page, page.getByTestId('favourite-row').first());
  * await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
  * ```
