@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HouseQuery } from '../model';
 import { HouseNotifier, MineHouseSourceNotifier } from './house-notifiers';
+import { loadRegionTable } from './region-table';
 import { failCode, ok, settle } from './testing/fake-api';
 import { countNotifications, type StateHarness, stateHarness } from './testing/state-harness';
 
@@ -266,6 +267,9 @@ describe('overlapping refreshes', () => {
 });
 
 describe('searchContent', () => {
+  // The table comes in its own chunk, fetched by the first house list.
+  beforeAll(() => loadRegionTable());
+
   it('names the default city for the public list and nothing for the own list', async () => {
     h = await stateHarness();
     h.api.on('POST', '/house/list', ok([])).on('POST', '/house/list-mine', ok([]));

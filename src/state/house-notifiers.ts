@@ -10,7 +10,8 @@ import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration, LoadingFlag } from './paging';
-import { type RegionLookup, regionTable } from './region-lookup';
+import type { RegionLookup } from './region-lookup';
+import { regionTable, whenRegionTableIn } from './region-table';
 import { lazySingleton } from './singletons';
 
 const PAGE_SIZE = 10;
@@ -38,6 +39,8 @@ abstract class HouseListNotifier extends ChangeNotifier {
     query.p = 1;
     query.s = PAGE_SIZE;
     this._houseQuery = query;
+    // The summary names the city and district: show them once the table is in.
+    whenRegionTableIn(() => this.notifyListeners());
   }
 
   /** The filter and paging record; the list pages edit it in place. */

@@ -10,6 +10,7 @@ export {
 } from './content-notifiers';
 export { HouseNotifier, MineHouseSourceNotifier } from './house-notifiers';
 export { ImMessageNotifier, installConversationRefresh } from './im-message-notifier';
-export { type RegionLookup, regionTable } from './region-lookup';
+export type { RegionLookup } from './region-lookup';
+export { regionTable } from './region-table';
 export { lazySingleton, registerSingletonReset, resetSingletons } from './singletons';
 export { useNotifier } from './use-notifier';
