@@ -4,7 +4,7 @@
  * a grid of entries by the account's first role. It loads nothing when it
  * opens; a pull-down reloads the account.
  */
-import { IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
 import type { Account } from '../../model';
 import { RoleEnum } from '../../model';
@@ -21,6 +21,7 @@ import {
   DEF_AVATAR_IMAGE,
   ImageWidget,
 } from '../../ui';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
 import { AccountInfoPage } from './AccountInfoPage';
 import { ExclusiveConsultantDialog } from './ExclusiveConsultantDialog';
 import { minePages } from './mine-pages';

@@ -12,7 +12,7 @@
  * the previous client goes out with the next one. A failed send keeps
  * everything as typed.
  */
-import { IonCheckbox, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { type Answer, getProjectList, getSellersByProjectId, insertClient, referClient } from '../../api';
 import { Client, NameAndId } from '../../model';
@@ -34,6 +34,7 @@ import {
   useFormController,
   ValidatorCollection,
 } from '../../ui';
+import { IonCheckbox } from '../../ui/ionic-parts';
 import { useIonEvent } from '../../ui/widgets/ion-events';
 import { behindOverlay } from './behind-overlay';
 import { SpecificAgreementsPage } from './SpecificAgreementsPage';

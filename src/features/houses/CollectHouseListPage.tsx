@@ -3,7 +3,7 @@
  * slides aside to "取消收藏", which removes the favourite and takes the row
  * out without reloading. The list belongs to this page.
  */
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { House } from '../../model';
@@ -12,6 +12,7 @@ import { showToast } from '../../platform/overlays';
 import { useAppTheme, useScreenSize } from '../../shell';
 import { AccountNotifier } from '../../state';
 import { BodyCard, CardColumnSpacePadding } from '../../ui';
+import { IonItemOptions, IonItemSliding } from '../../ui/ionic-parts';
 import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
 import { HousesAppBar } from './HousesAppBar';

@@ -5,11 +5,12 @@
  * loads nothing; "确定" (and "不限") reloads and closes. The own house sources
  * use the same bar with other panel heights and a status section.
  */
-import { IonCheckbox, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { SettingFieldItemWidget } from '../../ui';
+import { IonCheckbox } from '../../ui/ionic-parts';
 import { DropDownMenu, type DropDownMenuController } from './DropDownMenu';
 import {
   AREA_RANGES,

@@ -8,17 +8,7 @@
  * shown in one go once its last request has answered; a load that fails
  * stops there, and what it had read shows at the next redraw of the page.
  */
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronBack, star, starOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -30,6 +20,7 @@ import { usePageContext } from '../../platform/host';
 import { useAppStyle, useAppTheme } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { ItemSkeletonWidget } from '../../ui';
+import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
 import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
 import {
   detailSummary,

@@ -4,9 +4,10 @@
  * bottom-sheet picker (district wheel only, with a caller-supplied cancel
  * control). Each closes with the chosen region's code, or nothing.
  */
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+
 import { type ReactNode, useMemo, useState } from 'react';
 import { type PageContext, usePageContext } from '../../platform/host';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic-parts';
 import {
   citiesOf,
   cityCodeOf,

@@ -1,6 +1,6 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { type PageContext, usePageContext } from '../../../platform/host';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-parts';
 import { useIonEvent } from '../ion-events';
 import {
   formatMoment,

@@ -1,7 +1,8 @@
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, type Ref, useRef, useSyncExternalStore } from 'react';
 import { debugLog } from '../../../platform/debug-log';
 import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '../../../shell';
+import { IonInfiniteScroll, IonRefresher } from '../../ionic-parts';
 import { RefreshController } from './refresh-controller';
 
 export interface RefreshListProps {

@@ -1,6 +1,7 @@
-import { IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
+import { IonToggle } from '../../ionic-parts';
 import { useUiTheme } from '../../theme';
 import { useIonEvent } from '../ion-events';
 
