@@ -4,8 +4,6 @@
  * lands replaces its scaffold here with one line.
  */
 import type { ReactNode } from 'react';
-import { AccountInfoPage } from '../features/account/AccountInfoPage';
-import { MessagePage } from '../features/messaging/MessagePage';
 import { LoginPage } from '../features/start/LoginPage';
 import { SplashPage } from '../features/start/SplashPage';
 import { Article, isJsonObject, parseJson } from '../model';
@@ -13,7 +11,6 @@ import { debugLog } from '../platform/debug-log';
 import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
 import { lazyPage } from '../shell/lazy-page';
 import { NotFoundPage } from '../shell/ScaffoldPage';
-import { TestPage } from '../ui/pages/TestPage';
 
 /** The first value of a parameter the page needs; a missing one fails the page's build. */
 function required(params: RouteParams, name: string): string {
@@ -25,6 +22,11 @@ function required(params: RouteParams, name: string): string {
 // ---- the pages (scaffolds until each screen lands) ----
 
 // Screens off the first road come in their own chunks.
+const TestPage = lazyPage(() => import('../ui/pages/TestPage').then((m) => m.TestPage));
+const MessagePage = lazyPage(() => import('../features/messaging/MessagePage').then((m) => m.MessagePage));
+const AccountInfoPage = lazyPage(() =>
+  import('../features/account/AccountInfoPage').then((m) => m.AccountInfoPage),
+);
 const ChartPage = lazyPage(() => import('../features/houses/ChartPage').then((m) => m.ChartPage));
 const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').then((m) => m.BlockListPage));
 // The home view and the article detail come after the splash or login page, in one chunk that
@@ -37,9 +39,9 @@ const ArticleDetailPage = lazyPage(() =>
 export const buildSplashPage = (): ReactNode => <SplashPage />;
 export const buildLoginPage = (): ReactNode => <LoginPage />;
 const buildHomePage = (): ReactNode => HomePage.build({});
-const buildTestPage = (): ReactNode => <TestPage />;
-const buildMessagePage = (): ReactNode => <MessagePage />;
-const buildAccountInfoPage = (): ReactNode => <AccountInfoPage />;
+const buildTestPage = (): ReactNode => TestPage.build({});
+const buildMessagePage = (): ReactNode => MessagePage.build({});
+const buildAccountInfoPage = (): ReactNode => AccountInfoPage.build({});
 const buildChartPage = (p: {
   projectId: string;
   projectName: string;

@@ -8,7 +8,10 @@ import 'swiper/css';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useBackGuard } from '../../platform/host';
 import { useScreenSize } from '../../shell';
-import { ImageView, ImageWidget, ShadeButtonWidget } from '../../ui';
+import '../../ui/ui.css';
+import { ImageView } from '../../ui/views/ImageView';
+import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
+import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
 import './entry.css';
 
 export const guideImages = [

@@ -10,11 +10,18 @@ import { debugLog } from '../../platform/debug-log';
 import { useBackGuard, usePageContext } from '../../platform/host';
 import { closeLoading, showLoading, showNotification, showToast } from '../../platform/overlays';
 import { PageRouter, Routes, useScreenSize } from '../../shell';
+import { lazyPage } from '../../shell/lazy-page';
 import { AccountNotifier, AppInfoNotifier } from '../../state';
-import { ImageWidget, ShadeButtonWidget, VideoPlayerController } from '../../ui';
-import { AgreementPage } from './AgreementPage';
+import '../../ui/ui.css';
+import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
+import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
+import { VideoPlayerController } from '../../ui/widgets/video/video-player';
 import { type LoginVideoSource, loginVideoSource } from './login-video';
 import './entry.css';
+
+// The agreement (server HTML and its sanitiser) comes in a chunk of its own, fetched once the login
+// page is up.
+const AgreementPage = lazyPage<object>(() => import('./AgreementPage').then((m) => m.AgreementPage));
 
 /** Seconds before a new code may be asked for: a minute in a release build, 5 s otherwise. */
 export const CODE_COUNTDOWN_SECONDS = __PELLAVO_RELEASE__ ? 60 : 5;
@@ -98,6 +105,7 @@ export function LoginDetailPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
     alive.current = true;
+    void AgreementPage.preload();
     const _setVideoDataSource = async () => {
       const url = AppInfoNotifier.instance().appInfo?.loginVideo?.url;
       const chosen = await loginVideoSource(url);
@@ -167,7 +175,7 @@ export function LoginDetailPage() {
   };
 
   const openAgreement = () => {
-    ctx.push(() => <AgreementPage />, { name: 'AgreementPage' }).catch(debugLog);
+    ctx.push(() => AgreementPage.build({}), { name: 'AgreementPage' }).catch(debugLog);
   };
 
   // A tap outside the fields takes the keyboard away.

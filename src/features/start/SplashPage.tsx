@@ -16,11 +16,19 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { preferences } from '../../platform/preferences';
 import { PageRouter, Routes } from '../../shell';
+import { lazyPage } from '../../shell/lazy-page';
 import { AppInfoNotifier, useNotifier } from '../../state';
-import { ImageWidget } from '../../ui';
+import '../../ui/ui.css';
+import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
 import { CountdownTimer } from './countdown-timer';
-import { GuidePage } from './GuidePage';
 import './entry.css';
+
+// The guide shows once, on the first run: its slides come in a chunk of their own, fetched as soon
+// as the splash knows it will show them (the banner's count-down gives it the time).
+const GuidePage = lazyPage<{ onTapFunction: () => void }>(
+  () => import('./GuidePage').then((m) => m.GuidePage),
+  <div className="start-page" />,
+);
 
 /** The first-run flag in the key-value store. */
 export const VISITED_GUIDE_KEY = 'isVisitedGuide';
@@ -99,7 +107,9 @@ export function SplashPage() {
     const s = state.current;
     s.done = true;
     stopCountdown();
-    await ctx.push(() => <GuidePage onTapFunction={() => void _judgeIsLogin()} />, { name: 'GuidePage' });
+    await ctx.push(() => GuidePage.build({ onTapFunction: () => void _judgeIsLogin() }), {
+      name: 'GuidePage',
+    });
     ctx.closeContainer();
   };
 
@@ -167,6 +177,7 @@ export function SplashPage() {
       if (!store.getBool(VISITED_GUIDE_KEY, false)) {
         store.putBool(VISITED_GUIDE_KEY, true);
         s.showGuide = true;
+        void GuidePage.preload();
       }
       const appInfo = await AppInfoNotifier.instance().getAppInfo();
       if (!s.alive || s.done || s.busy) return;

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { type PageContext, PageContextReact } from '../../../platform/host';
-import { ImageViewPage } from '../../views/ImageViewPage';
+import { lazyPage } from '../../../shell/lazy-page';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import {
   assetUrl,
@@ -44,9 +44,15 @@ export function LocalImage({
   );
 }
 
+// The zoomable preview (and its carousel library) comes in a chunk of its own, on the first tap.
+const ImageViewPage = lazyPage<{ imageProvider: ImageProvider }>(
+  () => import('../../views/ImageViewPage').then((m) => m.ImageViewPage),
+  <div className="ui-black-page" />,
+);
+
 export function openImagePreview(ctx: PageContext, provider: ImageProvider): void {
   ctx
-    .push(() => <ImageViewPage imageProvider={provider} />, { name: 'ImageViewPage' })
+    .push(() => ImageViewPage.build({ imageProvider: provider }), { name: 'ImageViewPage' })
     .catch(() => undefined);
 }
 
