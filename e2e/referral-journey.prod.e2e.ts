@@ -167,7 +167,7 @@ async function pickHouse(page: Page, id: string): Promise<string> {
 }
 
 // Two phones walk the whole road on a busy machine.
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 240_000 });
 
 test('an agency refers a client, the seller agrees and reports the visit, both follow it to the end', async ({
   page,
