@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { swipe } from './gestures';
+import { expectPullHeader, swipe } from './gestures';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
 
@@ -74,6 +74,41 @@ test.describe('seeing and tapping', () => {
       'touchmove',
       'touchend',
     ]);
+  });
+});
+
+/**
+ * A list pulled down by 80 px, as the refresher leaves it: the rows moved down, the header at
+ * z-index -1 behind them. Inside a white card, unless the list is its own stacking context.
+ */
+const pulledList = (isolated: boolean) => `
+<style>
+  body { margin: 0; font: 20px sans-serif; }
+  .card { background: #fff; height: 600px; }
+  .list { position: relative; height: 600px; overflow: hidden; ${isolated ? 'isolation: isolate;' : ''} }
+  .header { position: absolute; top: 0; left: 0; right: 0; height: 60px; z-index: -1; text-align: center; }
+  .rows { transform: translateY(80px); }
+</style>
+<div class="card"><div class="list" id="list">
+  <div class="header" id="header">松开后开始刷新</div>
+  <div class="rows" id="rows"><p>第 1 行</p><p>第 2 行</p></div>
+</div></div>
+<script>
+  document.getElementById('list').getScrollElement = async () => document.getElementById('rows');
+</script>`;
+
+test.describe('the band a pull opens', () => {
+  test('shows a header painted in the list’s own stacking context', async ({ page }) => {
+    await page.setContent(pulledList(true));
+    await expectPullHeader(page.locator('#list'), page.locator('#header'));
+  });
+
+  test('fails when the card around the list paints over the header', async ({ page }) => {
+    await page.setContent(pulledList(false));
+    await expect(page.locator('#header')).toBeVisible(); // what the old checks relied on
+    await expect(expectPullHeader(page.locator('#list'), page.locator('#header'))).rejects.toThrow(
+      /changes no pixel/,
+    );
   });
 });
 
