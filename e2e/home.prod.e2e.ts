@@ -184,21 +184,62 @@ test.describe('first page', () => {
     await expect(pane(page, 0).getByTestId('seller-tile')).toHaveCount(3);
   });
 
-  test('a failed section shows its placeholder while the others show data; the pull-down retries it', async ({
-    page,
-    api,
-  }) => {
-    await injectFault(api, '/article/list', { kind: 'http500' });
-    await startSignedIn(page);
-    const first = pane(page, 0);
-    const articles = first.getByRole('region', { name: '活动资讯' });
-    await expect(articles.getByTestId('skeleton-item')).toHaveCount(3);
-    await expect(first.getByTestId('video-card').first()).toBeVisible();
-    await expect(first.getByTestId('seller-tile').first()).toBeVisible();
-    await pullToRefresh(page, first.getByTestId('refresh-list'));
-    await expect(articles.getByTestId('article-card')).toHaveCount(3);
-    await expect(articles.getByTestId('skeleton-item')).toHaveCount(0);
-  });
+  for (const c of [
+    // A request that fails on the way leaves the placeholder until a later load succeeds.
+    {
+      title: '活动资讯',
+      path: '/article/list',
+      fault: { kind: 'http500' },
+      card: 'article-card',
+      shown: 3,
+      toast: null,
+    },
+    // A refused ranking is an empty one: the placeholder shows although the load has ended.
+    {
+      title: '在线顾问',
+      path: '/seller/rank',
+      fault: { kind: 'error' },
+      card: 'seller-tile',
+      shown: 3,
+      toast: '请求错误',
+    },
+    // Refused boutique houses: the section shows its header alone.
+    {
+      title: '精选好房',
+      path: '/house/list',
+      fault: { kind: 'error' },
+      card: 'boutique-house',
+      shown: 3,
+      // Both house lists are refused: the other one's toast may take its place.
+      toast: null,
+    },
+  ] as const) {
+    test(`a failed ${c.title} section shows what it holds while the others show data; the pull-down retries it`, async ({
+      page,
+      api,
+    }) => {
+      await signInAs(page, 'agency');
+      await injectFault(api, c.path, c.fault, c.path === '/house/list' ? { times: 2 } : {});
+      await start(page);
+      const first = pane(page, 0);
+      const section = first.getByRole('region', { name: c.title });
+      await expect(first.getByTestId('video-card').first()).toBeVisible();
+      if (c.toast) await expectPainted(page.getByText(c.toast));
+      if (c.title === '精选好房') {
+        await expect(section.getByTestId('skeleton-item')).toHaveCount(0);
+        await expect(section.getByTestId(c.card)).toHaveCount(0);
+        await expectPainted(section.getByRole('heading', { name: c.title }));
+      } else {
+        await expect(section.getByTestId('skeleton-item')).toHaveCount(3);
+      }
+      await expect(
+        first.getByTestId('article-card').or(first.getByTestId('seller-tile')).first(),
+      ).toBeVisible();
+      await pullToRefresh(page, first.getByTestId('refresh-list'));
+      await expect(section.getByTestId(c.card)).toHaveCount(c.shown);
+      await expect(section.getByTestId('skeleton-item')).toHaveCount(0);
+    });
+  }
 
   test('"更多" opens each full list; a boutique house opens its detail', async ({ page }) => {
     await startSignedIn(page);
