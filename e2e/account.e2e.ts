@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DevRole, expect, injectFault, setRole, signInApi, signInAs, test } from './fixtures';
 import { expectPullHeader, pullToRefresh } from './gestures';
+import { onTop, top } from './phones';
 import { expectNoFurtherRequest, expectRequests } from './requests';
 import { expectPainted, expectTappable } from './see';
 
@@ -17,21 +18,6 @@ async function shot(page: Page, name: string) {
 /** The dev pages' own names in the page stack. */
 const HOME = 'pellavo://dev/home';
 const MINE_DEV = 'pellavo://dev/mine';
-
-/** The page on top of the stack (dialogs and sheets included). */
-const top = (page: Page): Locator =>
-  page.locator('.host-page:not(.host-page--hidden):not(.host-page--leaving)').last();
-
-/** Waits for the top page to be the one named, with its slide-in done. */
-async function onTop(page: Page, name: string): Promise<Locator> {
-  await expect(top(page)).toHaveAttribute('data-page-name', name);
-  await page.waitForFunction(
-    () => document.getAnimations().filter((a) => a.playState === 'running').length === 0,
-    undefined,
-    { timeout: 3000 },
-  );
-  return top(page);
-}
 
 /** The newest home view's mine tab, opened from its bottom bar. */
 async function mineTab(page: Page): Promise<Locator> {

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { type DevRole, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { pullToRefresh, scrollToEnd, scrollToTop } from './gestures';
+import { newPhone } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
 
@@ -46,17 +47,9 @@ async function chooseStatus(page: Page, text: string) {
 
 /** A second signed-in phone: its own browser context with the project's device settings. */
 async function otherPhone(browser: Browser, baseURL: string, role: DevRole, next: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await signInAs(page, role, { next });
-  return { context, page };
+  const phone = await newPhone(browser, baseURL);
+  await signInAs(phone.page, role, { next });
+  return phone;
 }
 
 const statusOf = (row: Locator) => row.getByTestId('client-status');

@@ -4,11 +4,12 @@
  * message, records the visit, and both follow the client to the end of the road. On every screen
  * on the way a screen reader finds a name for what it can reach.
  */
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectReadable } from './axe';
 import { DEV_ACCOUNTS, expect, signInApi, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
 import { pullToRefresh, swipe } from './gestures';
+import { newPhone, onTop, top } from './phones';
 import { expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
 
@@ -17,39 +18,11 @@ const PROJECT = '松湖壹号';
 const SELLER = DEV_ACCOUNTS.seller;
 const AGENCY = DEV_ACCOUNTS.agency;
 
-/** The page on top of the stack (dialogs and sheets included). */
-const top = (page: Page): Locator =>
-  page.locator('.host-page:not(.host-page--hidden):not(.host-page--leaving)').last();
-
-/** Waits for the top page to be the one named, with its slide-in done. */
-async function onTop(page: Page, name: string): Promise<Locator> {
-  await expect(top(page)).toHaveAttribute('data-page-name', name);
-  await page.waitForFunction(
-    () => document.getAnimations().filter((a) => a.playState === 'running').length === 0,
-    undefined,
-    { timeout: 3000 },
-  );
-  return top(page);
-}
-
 const back = (page: Page) => expectTappable(top(page).getByRole('button', { name: '返回' }));
 
 const home = (page: Page) => page.getByTestId('home-page').last();
 const tab = (page: Page, label: string) =>
   home(page).getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true });
-
-/** A second phone: its own browser context with the project's device settings. */
-async function secondPhone(browser: Browser, baseURL: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  return { context, page: await context.newPage() };
-}
 
 /** The first start of the app: the splash, the guide swiped to its end, then the login page. */
 async function firstStart(page: Page) {
@@ -244,7 +217,7 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
   await onTop(page, '/home');
 
   // ---- The seller's phone, opened now: the badge, the message, the decision. ----
-  const seller = await secondPhone(browser, baseURL as string);
+  const seller = await newPhone(browser, baseURL as string);
   try {
     const s = seller.page;
     await s.addInitScript(() => localStorage.setItem('CapacitorStorage.isVisitedGuide', 'true'));
