@@ -34,8 +34,12 @@ async function initPush(): Promise<void> {
 
 let rootSetUp = false;
 
-/** The root view's set-up, once for the life of the process. */
-function setUpRoot(): void {
+/**
+ * The root view's set-up, once for the life of the process. Start-up runs it
+ * just before the root view's first build, so that the host's first page is
+ * already open in that build; the root view runs it too (then it does nothing).
+ */
+export function setUpRoot(): void {
   if (rootSetUp) return;
   rootSetUp = true;
   host.addObserver(toastPageObserver);

@@ -15,7 +15,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { DioConfig, EnvParam, setNotSignedInHandler } from './api';
-import { MyApp } from './app';
+import { MyApp, setUpRoot } from './app';
 import { debugLog } from './platform/debug-log';
 import { bootHost, host, setReleaseFailureView } from './platform/host';
 import { setupLocator } from './platform/service-locator';
@@ -43,6 +43,9 @@ void main({
   },
   startRootView: () => {
     bootHost(host).catch(warn('host start'));
+    // The host pages are registered before the first build, so the first page opens before it
+    // and is drawn in it, with no empty build and frame in between.
+    setUpRoot();
     createRoot(rootElement()).render(
       <NotifierOffers>
         <MyApp />

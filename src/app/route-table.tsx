@@ -9,7 +9,7 @@ import { SplashPage } from '../features/start/SplashPage';
 import { Article, isJsonObject, parseJson } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
-import { lazyPage } from '../shell/lazy-page';
+import { lazyPage, preloadWhenIdle } from '../shell/lazy-page';
 import { NotFoundPage } from '../shell/ScaffoldPage';
 
 /** The first value of a parameter the page needs; a missing one fails the page's build. */
@@ -57,14 +57,9 @@ let roadPreloaded = false;
 
 /** Fetches the home view's chunk once the first screen is idle, so the start rarely waits for it. */
 function preloadRoad(): void {
-  if (roadPreloaded || typeof window === 'undefined') return;
+  if (roadPreloaded) return;
   roadPreloaded = true;
-  const load = () => {
-    HomePage.preload().catch(debugLog);
-    ArticleDetailPage.preload().catch(debugLog);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 300);
+  preloadWhenIdle(HomePage, ArticleDetailPage);
 }
 
 // ---- the handlers, each made on first use ----

@@ -96,3 +96,17 @@ export function lazyPage<P extends object>(
       ),
   };
 }
+
+/**
+ * Fetches the chunks of pages that will likely open soon once the first
+ * screen is idle (at the latest after two seconds), so that their fetch
+ * and evaluation never delay its first paint.
+ */
+export function preloadWhenIdle(...pages: readonly Pick<LazyPage<never>, 'preload'>[]): void {
+  if (typeof window === 'undefined') return;
+  const load = () => {
+    for (const page of pages) void page.preload();
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 300);
+}

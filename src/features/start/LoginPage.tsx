@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debug-log';
 import { useBackGuard, usePageContext } from '../../platform/host';
 import { closeLoading, showLoading, showNotification, showToast } from '../../platform/overlays';
 import { PageRouter, Routes, useScreenSize } from '../../shell';
-import { lazyPage } from '../../shell/lazy-page';
+import { lazyPage, preloadWhenIdle } from '../../shell/lazy-page';
 import { AccountNotifier, AppInfoNotifier } from '../../state';
 import '../../ui/ui.css';
 import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
@@ -105,7 +105,7 @@ export function LoginDetailPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
     alive.current = true;
-    void AgreementPage.preload();
+    preloadWhenIdle(AgreementPage);
     const _setVideoDataSource = async () => {
       const url = AppInfoNotifier.instance().appInfo?.loginVideo?.url;
       const chosen = await loginVideoSource(url);
