@@ -8,7 +8,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectReadable } from './axe';
 import { DEV_ACCOUNTS, expect, signInApi, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
-import { pullToRefresh, swipe } from './gestures';
+import { pullToRefresh, swipe, swipeIntoView } from './gestures';
 import { newPhone, onTop, top } from './phones';
 import { expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
@@ -104,11 +104,12 @@ async function pngs(api: APIRequestContext): Promise<Buffer[]> {
 /** Adds a photo through the source sheet and the file input a finger would pick from. */
 async function addPhoto(
   page: Page,
+  scroller: Locator,
   source: '拍摄' | '从手机相册中选择',
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   const add = page.getByTestId('add-photo');
-  await add.scrollIntoViewIfNeeded();
+  await swipeIntoView(page, scroller, add);
   await expectTappable(add);
   const sheet = page.getByTestId('photo-source-sheet');
   await expectPainted(sheet.getByText(source));
@@ -277,11 +278,20 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
     // ---- The seller records the visit: two photos and a house from the chart. ----
     await expectTappable(sellerRow.getByTestId('visit-report-chip'));
     const report = await onTop(s, 'VisitRegistrationPage');
+    const scroller = report.locator('ion-content');
     await expect(report.getByTestId('visit-name').locator('input')).toHaveValue(CLIENT.name);
     await expectReadable(s, 'visit report');
     const [roomPng, buildingPng] = await pngs(api);
-    await addPhoto(s, '从手机相册中选择', { name: 'room.png', mimeType: 'image/png', buffer: roomPng! });
-    await addPhoto(s, '拍摄', { name: 'building.png', mimeType: 'image/png', buffer: buildingPng! });
+    await addPhoto(s, scroller, '从手机相册中选择', {
+      name: 'room.png',
+      mimeType: 'image/png',
+      buffer: roomPng!,
+    });
+    await addPhoto(s, scroller, '拍摄', {
+      name: 'building.png',
+      mimeType: 'image/png',
+      buffer: buildingPng!,
+    });
     await expect(report.getByTestId('visit-photo')).toHaveCount(2);
     await expectPainted(report.getByTestId('visit-photo').nth(1).locator('img'));
     // What the agency did not know of the customer.
@@ -303,7 +313,7 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
     await expectReadable(s, 'visit report, filled');
     await shot(s, 'journey-visit-report');
     const save = report.getByRole('button', { name: '保存' });
-    await save.scrollIntoViewIfNeeded();
+    await swipeIntoView(s, scroller, save);
     await expectTappable(save);
     const [arrive] = await expectRequests(api, '/client-transaction/customer_arrive', 1);
     expect(arrive?.json).toMatchObject({
