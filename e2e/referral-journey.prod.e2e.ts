@@ -221,6 +221,7 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
   const seller = await newPhone(browser, baseURL as string);
   try {
     const s = seller.page;
+    // A phone that has started the app before: the guide was seen, the splash is skipped.
     await s.addInitScript(() => localStorage.setItem('CapacitorStorage.isVisitedGuide', 'true'));
     await s.goto('/');
     await expectTappable(s.locator('.start-splash-skip'));
@@ -360,6 +361,7 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
     await expectTappable(projects.first().getByTestId('project-name'));
     const detail = page.getByTestId('collaboration-project-detail');
     await expectPainted(detail.getByTestId('commission'));
+    await expect(detail.getByTestId('commission')).toHaveText(/^\d+(\.\d+)?%$/);
     await expectReadable(page, 'collaboration project');
     await back(page);
     await back(page);
