@@ -458,7 +458,8 @@ const ROWS: Row[] = [
       send: (page) => expectTappable(page.getByText('退出登录')),
       refusalGoesOn: true,
       async kept(page) {
-        await expect(page.getByText('退出登录')).toBeVisible();
+        // Under a login page that a not-signed-in answer opened, the page may have gone.
+        if ((await topName(page)) !== '/login') await expect(page.getByText('退出登录')).toBeVisible();
       },
       async done(page) {
         await expect.poll(() => topName(page)).toBe('/login');
