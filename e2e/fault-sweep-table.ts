@@ -16,8 +16,6 @@ export interface SweepResult {
   rowName: string;
   faultName: string;
   ok: boolean;
-  /** The toasts on screen once the failure had shown. */
-  shown?: string;
   error: string;
 }
 

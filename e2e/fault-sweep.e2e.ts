@@ -766,15 +766,13 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
       timeout: cell.fault.kind === 'delay' ? 10_000 : 5000,
     });
   } else {
-    // A refusal may or may not toast, as each screen says; what it shows is kept for the table.
+    // A refusal may or may not toast, as each screen says: its toast, if any, comes first.
     await page
       .getByTestId('toast')
       .first()
       .waitFor({ timeout: 1500 })
       .catch(() => undefined);
   }
-  const shown = await page.getByTestId('toast').allTextContents();
-  test.info().annotations.push({ type: 'sweep-shown', description: shown.join(' / ') });
   if (cell.fault.kind !== 'code999') await expectNothingRunning(page, row);
   await expectCleanText(page, 'after the failure');
   if (row.send) await row.send.kept(page);
@@ -836,7 +834,6 @@ function record(info: TestInfo) {
     rowName: ROWS[row]!.name,
     faultName: FAULTS[fault]!.name,
     ok: info.status === 'passed',
-    shown: info.annotations.find((a) => a.type === 'sweep-shown')?.description ?? '',
     error: plain.split('\n').find((l) => l.trim() !== '') ?? '',
   };
   writeFileSync(join(dir, `${row}-${fault}.json`), JSON.stringify(result));
