@@ -73,7 +73,9 @@ export default { root: ${JSON.stringify(root)}, base: './', plugins: [react()], 
   return join(root, 'dist');
 }
 
+/** Builds the production app into `dist` (or BENCH_DIST, to leave a shared `dist` alone); returns it. */
 export function buildApp() {
-  run('npx', ['vite', 'build', '--logLevel', 'error'], resolve('.'));
-  return resolve('dist');
+  const outDir = process.env.BENCH_DIST ?? 'dist';
+  run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], resolve('.'));
+  return resolve(outDir);
 }

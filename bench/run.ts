@@ -11,7 +11,10 @@ import { firstContentfulPaint, launch, median, type PhonePage, phonePage } from 
 import { buildApp, buildBarePage, measureDist } from './bundle.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** BENCH_ONLY=house: just the house-list figures (rows, scrolling, memory), for working on them. */
+/**
+ * BENCH_ONLY=house or =clients: just the figures of the house list or of the client list (rows,
+ * scrolling, memory), for working on them.
+ */
 const ONLY = process.env.BENCH_ONLY;
 
 interface Row {
@@ -25,6 +28,9 @@ const rows: Row[] = [];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+/** The lowest and highest of the per-run ratios. */
+const spread = (values: number[]) =>
+  values.length ? `${Math.min(...values).toFixed(2)}-${Math.max(...values).toFixed(2)}` : '-';
 
 async function serveStatic(root: string): Promise<{ url: string; close: () => Promise<void> }> {
   const app = Fastify();
@@ -34,11 +40,12 @@ async function serveStatic(root: string): Promise<{ url: string; close: () => Pr
 }
 
 async function main(): Promise<void> {
-  if (ONLY === 'house') {
+  if (ONLY === 'house' || ONLY === 'clients') {
     const browser = await launch();
     try {
       const appDist: string = buildApp();
-      for (const extra of await houseFigures({ browser, appDist, runs: 1, barePaint: Number.NaN }))
+      const figures = ONLY === 'house' ? houseFigures : clientFigures;
+      for (const extra of await figures({ browser, appDist, runs: 1, barePaint: Number.NaN }))
         rows.push(extra);
     } finally {
       await browser.close();
@@ -57,7 +64,7 @@ async function main(): Promise<void> {
       ours: kb(ours.firstJs),
       reference: kb(bare.firstJs),
       ratio: ratio(ours.firstJs, bare.firstJs),
-      goal: '<= 1.00x',
+      goal: '<= 0.75x',
     },
     {
       figure: 'first-screen CSS (gzip)',
@@ -88,31 +95,44 @@ async function main(): Promise<void> {
   const bareServer = await serveStatic(bareDist);
   const browser = await launch();
   try {
-    // 2. Start-up: first paint of the splash / login page against the bare page.
-    const barePaints: number[] = [];
-    const appPaints: number[] = [];
+    // 2. Start-up: first paint of the splash (a first start, signed out) and of the login page,
+    // each run against the bare page loaded just before it.
+    const paints = { bare: [] as number[], splash: [] as number[], login: [] as number[] };
+    const pairs = { splash: [] as number[], login: [] as number[] };
+    const paint = async (url: string) => {
+      const p = await phonePage(browser);
+      await p.page.goto(url);
+      const t = await firstContentfulPaint(p.page);
+      await p.close();
+      return t;
+    };
     for (let i = 0; i < RUNS; i++) {
-      for (const [url, out] of [
-        [`${bareServer.url}/`, barePaints],
-        [`${apiUrl}/?page=loginPage`, appPaints],
+      for (const [name, url] of [
+        ['splash', `${apiUrl}/`],
+        ['login', `${apiUrl}/?page=loginPage`],
       ] as const) {
-        const p = await phonePage(browser);
-        await p.page.goto(url);
-        out.push(await firstContentfulPaint(p.page));
-        await p.close();
+        const b = await paint(`${bareServer.url}/`);
+        const a = await paint(url);
+        paints.bare.push(b);
+        paints[name].push(a);
+        pairs[name].push(a / b);
       }
     }
-    const bp = median(barePaints);
-    const ap = median(appPaints);
-    rows.push({
-      figure: 'first paint, login page (4x CPU)',
-      ours: ms(ap),
-      reference: ms(bp),
-      ratio: ratio(ap, bp),
-      goal: '<= 1.20x',
-    });
+    const bp = median(paints.bare);
+    for (const name of ['splash', 'login'] as const) {
+      const ap = median(paints[name]);
+      rows.push({
+        figure: `first paint, ${name === 'splash' ? 'splash' : 'login page'} (4x CPU)`,
+        ours: ms(ap),
+        reference: ms(bp),
+        ratio: `${ratio(ap, bp)} (${spread(pairs[name])})`,
+        goal: '<= 1.10x',
+      });
+    }
 
     for (const extra of await houseFigures({ browser, appDist, runs: RUNS, barePaint: bp })) rows.push(extra);
+    for (const extra of await clientFigures({ browser, appDist, runs: RUNS, barePaint: bp }))
+      rows.push(extra);
   } finally {
     await browser.close();
     await bareServer.close();
@@ -137,8 +157,12 @@ async function main(): Promise<void> {
 const LIST_CITY = '441900';
 const LIST_HIDDEN = new Set(['SOLD', 'SIGNING', 'LOCK']);
 
+type DevServer = Awaited<ReturnType<typeof buildServer>>;
+type Browser = Awaited<ReturnType<typeof launch>>;
+type Page = PhonePage['page'];
+
 /** Copies houses the house list shows until it has `count` rows in all to page through. */
-function addHouses(app: Awaited<ReturnType<typeof buildServer>>, count: number): void {
+function addHouses(app: DevServer, count: number): void {
   const houses = app.devStore.state.houses;
   const models = [...houses.values()].filter(
     (h) => !LIST_HIDDEN.has(h.status ?? '') && h.address?.addressCode?.[1] === LIST_CITY,
@@ -151,29 +175,77 @@ function addHouses(app: Awaited<ReturnType<typeof buildServer>>, count: number):
   }
 }
 
+/** The seller whose client list is measured. */
+const SELLER_ID = 'acc-seller-1';
+
+/** Copies the seller's clients until the seller has `count` of them. */
+function addClients(app: DevServer, count: number): void {
+  const clients = app.devStore.state.clients;
+  const models = clients.filter((c) => c.salesPerson?.id === SELLER_ID);
+  if (models.length === 0) throw new Error('the seed data has no client of the seller');
+  for (let i = 0, n = models.length; n < count; i++, n++) {
+    const model = models[i % models.length]!;
+    clients.push({ ...model, id: `bench-cli-${i}`, phone: `137${String(10000000 + i).padStart(8, '0')}` });
+  }
+}
+
+/** A list to measure: where its rows are, and how a user reaches it signed in. */
+interface ListRoad {
+  /** The rows, within the page that shows them. */
+  row: string;
+  /** The list's load-more footer. */
+  footer: string;
+  /** Who signs in (a development account alias). */
+  as: string;
+  /** From the home view to the list with its first rows. */
+  open(page: Page): Promise<void>;
+}
+
 /** The house tab of the home view, its rows and its button in the bottom bar. */
 const HOUSE_TAB = '[data-testid="home-tab-1"]';
-const ROW = `${HOUSE_TAB} [data-testid="house-row"]`;
-const HOUSE_TAB_BUTTON = 'nav button[aria-label="精选好房"]';
+const HOUSE_LIST: ListRoad = {
+  row: `${HOUSE_TAB} [data-testid="house-row"]`,
+  footer: `${HOUSE_TAB} [data-testid="refresh-footer"]`,
+  as: 'agency',
+  open: async (page) => {
+    await page.locator('nav button[aria-label="精选好房"]').click();
+    await page.waitForSelector(HOUSE_LIST.row);
+  },
+};
+
+/** The seller's client list: the "我的" tab, then "客户数" in its head. */
+const CLIENT_PAGE = '[data-testid="client-list-page"]';
+const CLIENT_LIST: ListRoad = {
+  row: `${CLIENT_PAGE} [data-testid="client-row"]`,
+  footer: `${CLIENT_PAGE} [data-testid="refresh-footer"]`,
+  as: 'seller',
+  open: async (page) => {
+    await page.locator('nav button[aria-label="我的"]').click();
+    await page.locator('[data-testid="mine-head"]').getByText('客户数').click();
+    await page.waitForSelector(CLIENT_LIST.row);
+  },
+};
 
 // Records when the first house row is attached, measured from navigation start.
 const FIRST_ROW_SCRIPT = `(() => {
   const obs = new MutationObserver(() => {
-    if (document.querySelector('${ROW}')) { window.__firstRow = performance.now(); obs.disconnect(); }
+    if (document.querySelector('${HOUSE_LIST.row}')) { window.__firstRow = performance.now(); obs.disconnect(); }
   });
   obs.observe(document, { childList: true, subtree: true });
 })()`;
+
+interface FigureContext {
+  browser: Browser;
+  appDist: string;
+  runs: number;
+  barePaint: number;
+}
 
 /**
  * Figures of the house screens on the production build, reached as a user does: the start
  * (splash, its skip button tapped as soon as it shows), the home view, its "精选好房" tab.
  */
-async function houseFigures(ctx: {
-  browser: Awaited<ReturnType<typeof launch>>;
-  appDist: string;
-  runs: number;
-  barePaint: number;
-}): Promise<Row[]> {
+async function houseFigures(ctx: FigureContext): Promise<Row[]> {
   const out: Row[] = [];
   const app = await buildServer({ testMode: true, staticDir: ctx.appDist });
   addHouses(app, SCROLL_ROWS);
@@ -187,7 +259,7 @@ async function houseFigures(ctx: {
       await p.page.addInitScript(FIRST_ROW_SCRIPT);
       await p.page.addInitScript(LATER_START_SCRIPT);
       await p.page.goto(`${url}/`);
-      await p.page.waitForSelector(ROW, { state: 'attached', timeout: 30_000 });
+      await p.page.waitForSelector(HOUSE_LIST.row, { state: 'attached', timeout: 30_000 });
       times.push((await p.page.evaluate('window.__firstRow')) as number);
       await p.close();
     }
@@ -200,8 +272,31 @@ async function houseFigures(ctx: {
       goal: '-',
     });
 
-    out.push(await scrolling(ctx.browser, url));
-    out.push(await detailMemory(ctx.browser, url));
+    out.push(await scrolling(ctx.browser, url, HOUSE_LIST, 'house rows'));
+    out.push(
+      await openCloseMemory(ctx.browser, url, HOUSE_LIST, 'house details', (page) =>
+        page.locator(HOUSE_LIST.row).first().click(),
+      ),
+    );
+  } finally {
+    await app.close();
+  }
+  return out;
+}
+
+/** Figures of the seller's client list on the production build: scrolling, and its visit report. */
+async function clientFigures(ctx: FigureContext): Promise<Row[]> {
+  const out: Row[] = [];
+  const app = await buildServer({ testMode: true, staticDir: ctx.appDist });
+  addClients(app, SCROLL_ROWS);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    out.push(await scrolling(ctx.browser, url, CLIENT_LIST, 'client rows'));
+    out.push(
+      await openCloseMemory(ctx.browser, url, CLIENT_LIST, 'visit reports', (page) =>
+        page.locator(CLIENT_LIST.row).first().locator('[data-testid="visit-report-chip"]').click(),
+      ),
+    );
   } finally {
     await app.close();
   }
@@ -218,19 +313,23 @@ const LATER_START_SCRIPT = `(() => {
   obs.observe(document, { childList: true, subtree: true });
 })()`;
 
-/** Opens the home view signed in and shows its house tab with its first rows. */
-async function openHouseTab(page: PhonePage['page'], url: string): Promise<void> {
-  await page.goto(`${url}/__test/login?as=agency`);
+/** Opens the home view signed in, then the list with its first rows. */
+async function openList(page: Page, url: string, road: ListRoad): Promise<void> {
+  await page.goto(`${url}/__test/login?as=${road.as}`);
   await page.addInitScript(LATER_START_SCRIPT);
   await page.goto(`${url}/`);
-  await page.locator(HOUSE_TAB_BUTTON).click();
-  await page.waitForSelector(ROW);
+  await page.waitForSelector('[data-testid="home-page"]');
+  await road.open(page);
 }
 
 const SCROLL_ROWS = 500;
 const SCROLL_SPEED = 4000; // px/s: a brisk, steady finger
 const SWIPE_FROM = 760; // px from the top of the 844 px screen
 const SWIPE_TO = 120;
+/** The CPU slow-down of the scrolling figures (loading the rows runs at full speed). */
+const SCROLL_CPU = 4;
+/** Opens and closes of the memory figures. */
+const MEMORY_ROUNDS = 100;
 
 interface TraceEvent {
   name: string;
@@ -244,20 +343,20 @@ interface TraceEvent {
   };
 }
 
-// The house list's scroller (the ion-content around the rows), found from a row.
-const LIST_SCROLLER = `document.querySelector('${ROW}').closest('ion-content').getScrollElement()`;
+/** A list's scroller (the ion-content around its rows), found from its first row. */
+const scrollerOf = (road: ListRoad) =>
+  `document.querySelector('${road.row}').closest('ion-content').getScrollElement()`;
 
-/** Pages the house list to its end through its own load-more (scrolling to the bottom); returns the row count. */
-async function loadAllRows(page: PhonePage['page'], want: number): Promise<number> {
-  const footer = `${HOUSE_TAB} [data-testid="refresh-footer"]`;
+/** Pages a list to its end through its own load-more (scrolling to the bottom); returns the row count. */
+async function loadAllRows(page: Page, road: ListRoad, want: number): Promise<number> {
   const deadline = Date.now() + 180_000;
   let rows = 0;
   while (Date.now() < deadline) {
-    rows = await page.locator(ROW).count();
-    const state = await page.locator(footer).first().getAttribute('data-state');
+    rows = await page.locator(road.row).count();
+    const state = await page.locator(road.footer).first().getAttribute('data-state');
     if (state === 'noMore' || rows >= want) break;
     if (state !== 'loading')
-      await page.evaluate(`${LIST_SCROLLER}.then((el) => el.scrollTo(0, el.scrollHeight))`);
+      await page.evaluate(`${scrollerOf(road)}.then((el) => el.scrollTo(0, el.scrollHeight))`);
     await page.waitForTimeout(100);
   }
   return rows;
@@ -315,12 +414,17 @@ function gestureFrameTimes(events: readonly TraceEvent[]): { times: number[]; re
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Scrolls the list to its end with a finger: swipes up the screen, one after
+ * Scrolls a list to its end with a finger: swipes up the screen, one after
  * the other, each from near the bottom to near the top at SCROLL_SPEED, one
  * touch move per display refresh. (The protocol's synthetic scroll gesture
  * does not scroll with touch in headless chromium; dispatched touches do.)
  */
-async function swipeToEnd(page: PhonePage['page'], cdp: PhonePage['cdp'], distance: number): Promise<void> {
+async function swipeToEnd(
+  page: Page,
+  cdp: PhonePage['cdp'],
+  road: ListRoad,
+  distance: number,
+): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
   const step = SCROLL_SPEED / 60;
@@ -337,20 +441,24 @@ async function swipeToEnd(page: PhonePage['page'], cdp: PhonePage['cdp'], distan
     }
     await touch('touchEnd', y);
     const left = (await page.evaluate(
-      `${LIST_SCROLLER}.then((el) => el.scrollHeight - el.clientHeight - el.scrollTop)`,
+      `${scrollerOf(road)}.then((el) => el.scrollHeight - el.clientHeight - el.scrollTop)`,
     )) as number;
     if (left < 1) break;
   }
 }
 
-/** Loads 500 rows, then scrolls them end to end with a synthetic touch gesture under tracing (no CPU throttle). */
-async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Row> {
+/**
+ * Loads 500 rows at full speed, then, with the CPU slowed down, scrolls them
+ * end to end by touch under tracing.
+ */
+async function scrolling(browser: Browser, url: string, road: ListRoad, what: string): Promise<Row> {
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
-  await openHouseTab(page, url);
-  const count = await loadAllRows(page, SCROLL_ROWS);
-  await page.evaluate(`${LIST_SCROLLER}.then((el) => el.scrollTo(0, 0))`);
+  await openList(page, url, road);
+  const count = await loadAllRows(page, road, SCROLL_ROWS);
+  await page.evaluate(`${scrollerOf(road)}.then((el) => el.scrollTo(0, 0))`);
   await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU });
 
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
@@ -370,25 +478,28 @@ async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: strin
     transferMode: 'ReportEvents',
   });
   const distance = (await page.evaluate(
-    `${LIST_SCROLLER}.then((el) => el.scrollHeight - el.clientHeight)`,
+    `${scrollerOf(road)}.then((el) => el.scrollHeight - el.clientHeight)`,
   )) as number;
-  await swipeToEnd(page, cdp, distance);
+  await swipeToEnd(page, cdp, road, distance);
   await page.waitForTimeout(300);
   await cdp.send('Tracing.end');
   await done;
   const reached = (await page.evaluate(
-    `${LIST_SCROLLER}.then((el) => (el.scrollTop + el.clientHeight) / el.scrollHeight)`,
+    `${scrollerOf(road)}.then((el) => (el.scrollTop + el.clientHeight) / el.scrollHeight)`,
   )) as number;
   await p.close();
   // Kept for a look in the browser's trace viewer (chrome://tracing, Perfetto).
   mkdirSync(resolve('bench/.scratch'), { recursive: true });
-  writeFileSync(resolve('bench/.scratch/scroll-trace.json'), JSON.stringify({ traceEvents: events }));
+  writeFileSync(
+    resolve(`bench/.scratch/scroll-trace-${what.replace(/\W+/g, '-')}.json`),
+    JSON.stringify({ traceEvents: events }),
+  );
   const { times } = gestureFrameTimes(events);
   const slow = times.filter((t) => t > 16.7).length;
   const share = times.length ? (100 * slow) / times.length : Number.NaN;
   const end = reached > 0.98 ? 'end to end' : `to ${(100 * reached).toFixed(0)} %`;
   return {
-    figure: `frames over 16.7 ms, ${count} rows ${end} (1x CPU)`,
+    figure: `frames over 16.7 ms, ${count} ${what} ${end} (${SCROLL_CPU}x CPU)`,
     ours: `${share.toFixed(1)} % of ${times.length}`,
     reference: '5 %',
     ratio: ratio(share, 5),
@@ -396,11 +507,21 @@ async function scrolling(browser: Awaited<ReturnType<typeof launch>>, url: strin
   };
 }
 
-/** Heap growth after opening and closing the house detail 30 times. */
-async function detailMemory(browser: Awaited<ReturnType<typeof launch>>, url: string): Promise<Row> {
+/**
+ * Heap growth over MEMORY_ROUNDS opens and closes of a page pushed from a
+ * list's first row: the heap after garbage collection after the last round,
+ * against after the first (which loads the page's code and fills the caches).
+ */
+async function openCloseMemory(
+  browser: Browser,
+  url: string,
+  road: ListRoad,
+  what: string,
+  open: (page: Page) => Promise<void>,
+): Promise<Row> {
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
-  await openHouseTab(page, url);
+  await openList(page, url, road);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -411,25 +532,25 @@ async function detailMemory(browser: Awaited<ReturnType<typeof launch>>, url: st
   const pages = () => document.querySelectorAll('.host-page').length;
   const openAndClose = async () => {
     const before = await page.evaluate(pages);
-    await page.locator(ROW).first().click();
+    await open(page);
     await page.waitForFunction((n) => document.querySelectorAll('.host-page').length > n, before);
-    await page.waitForTimeout(900); // the detail's delayed loads and its media
+    await page.waitForTimeout(700); // the page's delayed loads and its media
     await page.evaluate(() => history.back());
     await page.waitForFunction((n) => document.querySelectorAll('.host-page').length === n, before);
-    await page.waitForTimeout(600); // the exit transition
+    await page.waitForTimeout(500); // the exit transition
   };
   await openAndClose();
   const first = await heap();
-  for (let i = 1; i < 30; i++) await openAndClose();
+  for (let i = 1; i < MEMORY_ROUNDS; i++) await openAndClose();
   const after = await heap();
   await p.close();
   const growth = after - first;
   return {
-    figure: 'heap growth, 30 house details',
+    figure: `heap growth, ${MEMORY_ROUNDS} ${what} opened and closed`,
     ours: `${(growth / 1024 / 1024).toFixed(2)} MB`,
     reference: `${(first / 1024 / 1024).toFixed(1)} MB after 1`,
     ratio: ratio(after, first),
-    goal: '< 2 MB',
+    goal: '< 1 MB',
   };
 }
 
