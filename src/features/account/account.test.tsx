@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setFileSystemBackend } from '../../platform/filesystem';
@@ -168,23 +168,25 @@ describe('mine page', () => {
       ['refused', failCode(1, '无')],
       ['answered without data', ok(null)],
     ])('shows the no-consultant toast when the look-up is %s', async (_, answer) => {
+      const user = userEvent.setup();
       const { api, toasts } = await signedIn(customer);
       api.on('GET', '/seller/mine', answer);
       const { pageNames } = await renderInHost(() => <MinePage />);
-      fireEvent.click(screen.getByText('我的专属顾问'));
+      await user.click(screen.getByText('我的专属顾问'));
       await waitFor(() => expect(toasts).toEqual(['暂无专属顾问，预约销售后自动绑定专属顾问']));
       expect(pageNames()).toHaveLength(1);
     });
 
     it('opens the dialog with both buttons; the call button dials and the dialog stays', async () => {
+      const user = userEvent.setup();
       const { api } = await signedIn(customer);
       api.on('GET', '/seller/mine', ok({ id: 'acc-seller-2', personName: '王芳', phone: '13800000004' }));
       const { pageNames } = await renderInHost(() => <MinePage />);
-      fireEvent.click(screen.getByText('我的专属顾问'));
+      await user.click(screen.getByText('我的专属顾问'));
       const dialog = await screen.findByTestId('consultant-dialog');
       expect(dialog).toHaveTextContent('我的专属顾问王芳13800000004');
       expect(within(dialog).getByRole('button', { name: '聊天' })).toBeInTheDocument();
-      fireEvent.click(within(dialog).getByRole('button', { name: '电话' }));
+      await user.click(within(dialog).getByRole('button', { name: '电话' }));
       await waitFor(() => expect(launched).toEqual(['tel:13800000004']));
       expect(pageNames()).toHaveLength(2);
     });
@@ -203,21 +205,26 @@ describe('mine page', () => {
     },
     { name: 'the default hotline without a configuration', config: null, shown: DEFAULT_HOTLINE },
   ])('the complaint hotline dials $name', async ({ config, shown }) => {
+    const user = userEvent.setup();
     const { api } = await signedIn(seller);
     if (config) {
       api.on('GET', '/config', ok(config));
       await AppInfoNotifier.instance().getAppInfo();
     }
     await renderInHost(() => <MinePage />);
-    fireEvent.click(screen.getByText('建议与投诉'));
+    await user.click(screen.getByText('建议与投诉'));
     const dialog = await screen.findByTestId('hotline-dialog');
     expect(within(dialog).getByTestId('hotline-phone')).toHaveTextContent(new RegExp(`^${shown}$`));
-    fireEvent.click(within(dialog).getByText('确定'));
+    await user.click(within(dialog).getByText('确定'));
     await waitFor(() => expect(launched).toEqual([`tel:${shown}`]));
   });
 });
 
 describe('account info page', () => {
+  const DEFAULT_AVATAR = /assets\/images\/def_avatar\.png$/;
+  /** The picture on the avatar button (none while a network picture loads). */
+  const avatarPicture = () =>
+    within(screen.getByRole('button', { name: '更换头像' })).queryByRole('presentation');
   const rowTitles = () => screen.getAllByText(/:$/).map((t) => t.textContent);
 
   it.each([
@@ -251,10 +258,8 @@ describe('account info page', () => {
 
   it('shows the default avatar without an avatar address', async () => {
     await signedIn({ ...seller, avatar: { name: 'a.png', url: null } });
-    const { container } = await renderInHost(() => <AccountInfoPage />);
-    expect(container.querySelector('.acc-avatar-end img')?.getAttribute('src')).toMatch(
-      /assets\/images\/def_avatar\.png$/,
-    );
+    await renderInHost(() => <AccountInfoPage />);
+    expect(avatarPicture()).toHaveAttribute('src', expect.stringMatching(DEFAULT_AVATAR));
   });
 
   describe('the avatar', () => {
@@ -272,10 +277,11 @@ describe('account info page', () => {
     }
 
     async function openSheet() {
+      const user = userEvent.setup();
       const view = await renderInHost(() => <AccountInfoPage />);
-      fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+      await user.click(screen.getByRole('button', { name: '更换头像' }));
       await screen.findByTestId('photo-sheet');
-      return view;
+      return { ...view, user };
     }
 
     it('uploads the picked photo, sets it with its record and reloads the account', async () => {
@@ -283,9 +289,9 @@ describe('account info page', () => {
       api.on('POST', '/file/upload', ok(uploaded));
       api.on('GET', '/account', ok({ ...seller, avatar: { url: uploaded.url } }));
       const pick = pickerGiving({ kind: 'picked', picture });
-      const { pageNames, container } = await openSheet();
-      expect(container.querySelector('.acc-avatar-end img[src$="def_avatar.png"]')).not.toBeNull();
-      fireEvent.click(screen.getByText('拍摄'));
+      const { pageNames, user } = await openSheet();
+      expect(avatarPicture()).toHaveAttribute('src', expect.stringMatching(DEFAULT_AVATAR));
+      await user.click(screen.getByText('拍摄'));
       await waitFor(() => expect(api.to('/account')).toHaveLength(1));
       expect(pick).toHaveBeenCalledWith('camera');
       expect(pageNames()).toHaveLength(1);
@@ -294,9 +300,7 @@ describe('account info page', () => {
         avatar: { name: 'me.png', url: uploaded.url, type: uploaded.coverUrl },
       });
       // The reloaded account's picture takes the default's place.
-      await waitFor(() =>
-        expect(container.querySelector('.acc-avatar-end img[src$="def_avatar.png"]')).toBeNull(),
-      );
+      await waitFor(() => expect(avatarPicture()?.getAttribute('src') ?? '').not.toMatch(DEFAULT_AVATAR));
       expect(toasts).toEqual([]);
     });
 
@@ -304,8 +308,8 @@ describe('account info page', () => {
       const { api } = await signedIn(seller);
       const held = api.hold('POST', '/file/upload');
       pickerGiving({ kind: 'picked', picture });
-      const { pageNames } = await openSheet();
-      fireEvent.click(screen.getByText('从手机相册中选择'));
+      const { pageNames, user } = await openSheet();
+      await user.click(screen.getByText('从手机相册中选择'));
       await waitFor(() => expect(pageNames()).toHaveLength(1));
       expect(api.to('/account/update')).toHaveLength(0);
       held.reply(failCode());
@@ -320,8 +324,8 @@ describe('account info page', () => {
       api.on('POST', '/file/upload', upload);
       api.on('PUT', '/account/update', update);
       pickerGiving({ kind: 'picked', picture });
-      await openSheet();
-      fireEvent.click(screen.getByText('拍摄'));
+      const { user } = await openSheet();
+      await user.click(screen.getByText('拍摄'));
       await waitFor(() => expect(toasts).toEqual(['头像上传失败']));
       await settle();
       expect(api.to('/account/update')).toHaveLength(puts);
@@ -333,8 +337,8 @@ describe('account info page', () => {
       async (outcome) => {
         const { api, toasts } = await signedIn(seller);
         pickerGiving(outcome);
-        const { pageNames } = await openSheet();
-        fireEvent.click(screen.getByText('拍摄'));
+        const { pageNames, user } = await openSheet();
+        await user.click(screen.getByText('拍摄'));
         await waitFor(() => expect(pageNames()).toHaveLength(1));
         await settle();
         expect(api.requests).toEqual([]);
@@ -345,8 +349,8 @@ describe('account info page', () => {
     it('"取消" closes the sheet without asking the picker', async () => {
       await signedIn(seller);
       const pick = pickerGiving({ kind: 'cancelled' });
-      const { pageNames } = await openSheet();
-      fireEvent.click(screen.getByText('取消'));
+      const { pageNames, user } = await openSheet();
+      await user.click(screen.getByText('取消'));
       expect(pageNames()).toHaveLength(1);
       expect(pick).not.toHaveBeenCalled();
     });
@@ -439,6 +443,7 @@ describe('settings page', () => {
   });
 
   it('clearing empties the picture cache without waiting, says so and measures again', async () => {
+    const user = userEvent.setup();
     const { toasts } = await signedIn(seller);
     const files = tempFiles([1024]);
     const emptyCache = vi.fn(() => new Promise<void>(() => {}));
@@ -446,7 +451,7 @@ describe('settings page', () => {
     await renderInHost(() => <SettingsPage />);
     await waitFor(() => expect(cacheRow()).toHaveTextContent('1024.00B'));
     files.clear();
-    fireEvent.click(screen.getByText('清除缓存'));
+    await user.click(screen.getByText('清除缓存'));
     expect(emptyCache).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['清除成功']);
     await waitFor(() => expect(cacheRow()).toHaveTextContent('0.00B'));
@@ -457,11 +462,12 @@ describe('settings page', () => {
     { name: 'a newer version', check: () => Promise.resolve(true), toasts: [] },
     { name: 'a failed check', check: () => Promise.reject(new Error('offline')), toasts: [] },
   ])('the update check with $name', async ({ check, toasts: expected }) => {
+    const user = userEvent.setup();
     const { toasts } = await signedIn(seller);
     tempFiles([]);
     const spy = vi.spyOn(UpgradeUtil, 'checkAppUpgradeInfo').mockImplementation(check);
     await renderInHost(() => <SettingsPage />);
-    fireEvent.click(screen.getByText('检查更新'));
+    await user.click(screen.getByText('检查更新'));
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
     await settle();
     expect(toasts).toEqual(expected);
@@ -472,11 +478,12 @@ describe('settings page', () => {
     { name: 'refused', answer: failCode(1, 'no'), cleared: false, opens: true },
     { name: 'lost on the way', answer: { fail: 'network' } as const, cleared: false, opens: false },
   ])('logging out when the server has $name', async ({ answer, cleared, opens }) => {
+    const user = userEvent.setup();
     const { api } = await signedIn(seller);
     tempFiles([]);
     api.on('POST', '/login/logout', answer);
     await renderInHost(() => <SettingsPage />);
-    fireEvent.click(screen.getByText('退出登录'));
+    await user.click(screen.getByText('退出登录'));
     await waitFor(() => expect(api.to('/login/logout')).toHaveLength(1));
     await settle();
     expect(AccountNotifier.instance().account?.id ?? null).toBe(cleared ? null : 'acc-seller-1');
@@ -486,12 +493,13 @@ describe('settings page', () => {
   });
 
   it('logging out goes on to the login page when the messaging kit fails', async () => {
+    const user = userEvent.setup();
     const { api, kit } = await signedIn(seller);
     tempFiles([]);
     api.on('POST', '/login/logout', ok());
     kit.failNext('logout', 'KIT_DOWN');
     await renderInHost(() => <SettingsPage />);
-    fireEvent.click(screen.getByText('退出登录'));
+    await user.click(screen.getByText('退出登录'));
     await waitFor(() => expect(pushAndPop).toHaveBeenCalledTimes(1));
     expect(stopXg).toHaveBeenCalledTimes(1);
     expect(AccountNotifier.instance().account?.id).toBeNull();

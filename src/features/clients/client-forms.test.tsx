@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failCode, ok, settle } from '../../state/testing/fake-api';
@@ -36,11 +36,20 @@ async function harness() {
 
 const fieldOf = (id: string) => screen.getByTestId(`field-${id}`);
 
-/** Opens a selector or date field and confirms the entry its wheel opens at (the first one). */
+const LABELS: Record<string, string> = {
+  gender: '性别',
+  'room-type': '需求户型',
+  project: '意向楼盘',
+  seller: '销售代表',
+  time: '预约时间',
+};
+
+const sheet = () => screen.queryByTestId('picker-sheet') ?? screen.getByTestId('datetime-picker-sheet');
+
+/** Opens a selector or date field by its label and confirms the entry its wheel opens at (the first one). */
 async function confirmFirst(id: string) {
-  fireEvent.click(within(fieldOf(id)).getByText(/\S/, { selector: '.ui-form-label span:last-child' }));
-  const sheet = screen.queryByTestId('picker-sheet') ?? screen.getByTestId('datetime-picker-sheet');
-  fireEvent.click(within(sheet).getByText('确定'));
+  await userEvent.click(within(fieldOf(id)).getByText(LABELS[id]!));
+  await userEvent.click(within(sheet()).getByText('确定'));
   await settle();
 }
 
@@ -50,15 +59,16 @@ async function type(id: string, text: string) {
   if (text) await userEvent.type(input, text);
 }
 
+/** Ticks the notes box: the Ionic checkbox reports its new state. */
 async function tick() {
-  const box = screen.getByTestId('notes-tick');
+  const box = screen.getByRole('checkbox', { name: '已阅《报备须知》' });
   await act(async () => {
     box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true }, bubbles: true }));
   });
 }
 
 const submit = async () => {
-  fireEvent.click(screen.getByRole('button', { name: '提交' }));
+  await userEvent.click(screen.getByRole('button', { name: '提交' }));
   await settle();
 };
 
@@ -166,13 +176,13 @@ describe('appointment form', () => {
     await settle();
     await confirmFirst('project');
     // Then 东城华府: its sellers arrive first, the slow answer for 松湖壹号 after.
-    fireEvent.click(within(fieldOf('project')).getByText('意向楼盘'));
+    await userEvent.click(within(fieldOf('project')).getByText('意向楼盘'));
+    const wheel = document.querySelector('ion-picker-column[data-wheel="list"]');
+    if (!wheel) throw new Error('no wheel');
     act(() => {
-      document
-        .querySelector('ion-picker-column[data-wheel="list"]')
-        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));
+      wheel.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));
     });
-    fireEvent.click(within(screen.getByTestId('picker-sheet')).getByText('确定'));
+    await userEvent.click(within(sheet()).getByText('确定'));
     await settle();
     slow.reply(ok(SELLERS.p1));
     await settle();

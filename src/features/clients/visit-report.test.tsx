@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Client, ClientStatus, FileDownloadInfo, NameAndId, VisitRegistration } from '../../model';
@@ -83,22 +83,21 @@ const rowInput = (id: string) => within(screen.getByTestId(`visit-${id}`)).getBy
 
 async function addPhoto(outcome: PickOutcome) {
   setPicturePicker({ pick: async () => outcome });
-  fireEvent.click(screen.getByTestId('add-photo'));
-  fireEvent.click(within(screen.getByTestId('photo-source-sheet')).getByText('从手机相册中选择'));
+  await userEvent.click(screen.getByRole('button', { name: '添加照片' }));
+  await userEvent.click(within(screen.getByTestId('photo-source-sheet')).getByText('从手机相册中选择'));
   await settle();
 }
 
-async function confirmFirst(id: string) {
-  fireEvent.click(
-    within(screen.getByTestId(`visit-${id}`)).getByText(/\S/, { selector: '.ui-form-label span:last-child' }),
-  );
+/** Opens the selector or date field labelled `label` and confirms the entry its wheel opens at. */
+async function confirmFirst(label: string) {
+  await userEvent.click(screen.getByText(label));
   const sheet = screen.queryByTestId('picker-sheet') ?? screen.getByTestId('datetime-picker-sheet');
-  fireEvent.click(within(sheet).getByText('确定'));
+  await userEvent.click(within(sheet).getByText('确定'));
   await settle();
 }
 
 const save = async () => {
-  fireEvent.click(screen.getByRole('button', { name: '保存' }));
+  await userEvent.click(screen.getByRole('button', { name: '保存' }));
   await settle();
 };
 
@@ -144,8 +143,8 @@ describe('visit report', () => {
     expect(toasts).toEqual(['请上传图片']);
     expect(api.to('/client-transaction/customer_arrive')).toHaveLength(0);
 
-    await confirmFirst('visit-project');
-    await confirmFirst('visit-time');
+    await confirmFirst('参观项目');
+    await confirmFirst('接待时间');
     await userEvent.type(within(screen.getByTestId('visit-remark')).getByRole('textbox'), '第二次到访');
     await save();
     const [sent] = api.to('/client-transaction/customer_arrive', 'POST');
@@ -189,8 +188,8 @@ describe('visit report', () => {
     await userEvent.clear(rowInput('name'));
     await userEvent.type(rowInput('name'), '郑女士');
     await addPhoto(png('a.png'));
-    await confirmFirst('visit-project');
-    await confirmFirst('visit-time');
+    await confirmFirst('参观项目');
+    await confirmFirst('接待时间');
     await userEvent.type(within(screen.getByTestId('visit-remark')).getByRole('textbox'), '到访');
     await save();
     expect(toasts.at(-1)).toBe('新增看房报告失败');
