@@ -1,21 +1,36 @@
 /**
- * The pages the mine page opens, built without arguments unless stated.
+ * The pages the mine page opens, built without arguments unless stated. Each
+ * comes in a chunk of its own, fetched the first time it opens.
  */
 import type { PageBuild } from '../../platform/host';
-import { AppointmentFormPage } from '../clients/AppointmentFormPage';
-import { ClientListPage } from '../clients/ClientListPage';
-import { InsertClientFormPageWidget } from '../clients/InsertClientFormPageWidget';
-import { MineStatePage } from '../clients/MineStatePage';
-import { ReferralMenuPage } from '../clients/ReferralMenuPage';
-import { CollectHouseListPage } from '../houses/CollectHouseListPage';
-import { MineHouseSourcePage } from '../houses/MineHouseSourcePage';
+import { lazyPage } from '../../shell/lazy-page';
+
+const CollectHouseListPage = lazyPage<object>(() =>
+  import('../houses/CollectHouseListPage').then((m) => m.CollectHouseListPage),
+);
+const MineHouseSourcePage = lazyPage<object>(() =>
+  import('../houses/MineHouseSourcePage').then((m) => m.MineHouseSourcePage),
+);
+const ClientListPage = lazyPage<{ roleUrl: 'salesperson' }>(() =>
+  import('../clients/ClientListPage').then((m) => m.ClientListPage),
+);
+const InsertClientFormPageWidget = lazyPage<object>(() =>
+  import('../clients/InsertClientFormPageWidget').then((m) => m.InsertClientFormPageWidget),
+);
+const MineStatePage = lazyPage<object>(() => import('../clients/MineStatePage').then((m) => m.MineStatePage));
+const AppointmentFormPage = lazyPage<object>(() =>
+  import('../clients/AppointmentFormPage').then((m) => m.AppointmentFormPage),
+);
+const ReferralMenuPage = lazyPage<object>(() =>
+  import('../clients/ReferralMenuPage').then((m) => m.ReferralMenuPage),
+);
 
 export const minePages = {
-  collectHouseList: () => <CollectHouseListPage />,
-  mineHouseSource: () => <MineHouseSourcePage />,
-  sellerClientList: () => <ClientListPage roleUrl="salesperson" />,
-  insertClient: () => <InsertClientFormPageWidget />,
-  mineState: () => <MineStatePage />,
-  appointmentForm: () => <AppointmentFormPage />,
-  referralMenu: () => <ReferralMenuPage />,
+  collectHouseList: () => CollectHouseListPage.build({}),
+  mineHouseSource: () => MineHouseSourcePage.build({}),
+  sellerClientList: () => ClientListPage.build({ roleUrl: 'salesperson' }),
+  insertClient: () => InsertClientFormPageWidget.build({}),
+  mineState: () => MineStatePage.build({}),
+  appointmentForm: () => AppointmentFormPage.build({}),
+  referralMenu: () => ReferralMenuPage.build({}),
 } as const satisfies Record<string, PageBuild>;

@@ -9,8 +9,8 @@ import type { ReactNode } from 'react';
 import type { House } from '../../model';
 import { usePageContext } from '../../platform/host';
 import { useScreenAdapt } from '../../shell';
+import { lazyPage } from '../../shell/lazy-page';
 import { sourceBadgeLook } from './chart-layout';
-import { HouseDetailPage } from './HouseDetailPage';
 import { HousePicture } from './HousePicture';
 import { addressLine, houseTitle, natureLine, priceLine, typeAndAreaLine } from './house-texts';
 
@@ -20,6 +20,11 @@ export function firstPictureUrl(house: House): string | null {
   return first?.fileDownloadInfo?.url ?? null;
 }
 
+/** The house detail, in a chunk of its own, fetched the first time a house is opened. */
+export const HouseDetail = lazyPage<{ houseId: string }>(() =>
+  import('./HouseDetailPage').then((m) => m.HouseDetailPage),
+);
+
 function HouseRowFrame({ house, titleRow }: { readonly house: House; readonly titleRow: ReactNode }) {
   const ctx = usePageContext();
   const adapt = useScreenAdapt();
@@ -28,7 +33,7 @@ function HouseRowFrame({ house, titleRow }: { readonly house: House; readonly ti
   const open = () => {
     const houseId = house.id ?? '';
     ctx
-      .push(() => <HouseDetailPage houseId={houseId} />, { transition: 'ios', name: 'HouseDetailPage' })
+      .push(() => HouseDetail.build({ houseId }), { transition: 'ios', name: 'HouseDetailPage' })
       .catch(() => {});
   };
   return (

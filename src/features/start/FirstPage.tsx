@@ -12,6 +12,7 @@ import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../..
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
 import { HostAppBar, useAppTheme, useScreenAdapt } from '../../shell';
+import { lazyPage } from '../../shell/lazy-page';
 import {
   AppInfoNotifier,
   ArticleNotifier,
@@ -31,17 +32,21 @@ import {
   RefreshList,
   SymmetryItemClip,
 } from '../../ui';
-import { HouseDetailPage } from '../houses/HouseDetailPage';
+import { HouseDetail } from '../houses/HouseItemWidget';
 import { HouseListPage } from '../houses/HouseListPage';
 import { openArticle } from './ArticleDetailPage';
-import { ArticleListPage } from './ArticleListPage';
 import { boutiqueHouseTexts, houseClipPath } from './boutique-house';
 import { HeaderSwiperView } from './HeaderSwiperView';
 import { SalesPersonItemByWrapWidget } from './SalesPersonItemByWrapWidget';
-import { SalespersonListPage } from './SalespersonListPage';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
-import { VideoListPage } from './VideoListPage';
 import './home.css';
+
+// The full lists behind "更多" come in chunks of their own, fetched on the first open.
+const ArticleListPage = lazyPage<object>(() => import('./ArticleListPage').then((m) => m.ArticleListPage));
+const VideoListPage = lazyPage<object>(() => import('./VideoListPage').then((m) => m.VideoListPage));
+const SalespersonListPage = lazyPage<object>(() =>
+  import('./SalespersonListPage').then((m) => m.SalespersonListPage),
+);
 
 function push(ctx: PageContext, name: string, build: () => ReactNode): void {
   ctx.push(build, { transition: 'ios', name }).catch(debugLog);
@@ -120,7 +125,9 @@ export function FirstPage() {
                           key={houses[i]?.id ?? i}
                           house={houses[i]!}
                           index={i}
-                          onTap={(id) => push(ctx, 'HouseDetailPage', () => <HouseDetailPage houseId={id} />)}
+                          onTap={(id) =>
+                            push(ctx, 'HouseDetailPage', () => HouseDetail.build({ houseId: id }))
+                          }
                         />
                       )}
                     />
@@ -131,7 +138,7 @@ export function FirstPage() {
                 <ListSection
                   title="活动资讯"
                   dark={dark}
-                  onMore={() => push(ctx, 'ArticleListPage', () => <ArticleListPage />)}
+                  onMore={() => push(ctx, 'ArticleListPage', () => ArticleListPage.build({}))}
                 >
                   {articleNotifier.loading ? (
                     <ItemSkeletonWidget length={3} />
@@ -153,7 +160,7 @@ export function FirstPage() {
                 <ListSection
                   title="视频合集"
                   dark={dark}
-                  onMore={() => push(ctx, 'VideoListPage', () => <VideoListPage />)}
+                  onMore={() => push(ctx, 'VideoListPage', () => VideoListPage.build({}))}
                 >
                   <CardListViewSeparated
                     itemCount={videos.length}
@@ -167,7 +174,7 @@ export function FirstPage() {
                 <ListSection
                   title="在线顾问"
                   dark={dark}
-                  onMore={() => push(ctx, 'SalespersonListPage', () => <SalespersonListPage />)}
+                  onMore={() => push(ctx, 'SalespersonListPage', () => SalespersonListPage.build({}))}
                 >
                   {persons.length === 0 ? (
                     <ItemSkeletonWidget length={3} />
