@@ -6,9 +6,10 @@
  */
 import type { KindShape, Schema } from './schema';
 
+/** A record class as its instances' constructor: declared records carry their schema. */
 interface RecordClass {
   new (): object;
-  readonly schema: Schema;
+  readonly schema?: Schema;
 }
 
 function copyValue(shape: KindShape, value: unknown): unknown {
@@ -27,10 +28,11 @@ function copyValue(shape: KindShape, value: unknown): unknown {
 
 /** A deep copy of a record declared with `defineRecord`, of the same class. */
 export function copyRecord<T extends object>(source: T): T {
-  const type = source.constructor as Partial<RecordClass>;
-  if (typeof type !== 'function' || !type.schema) throw new TypeError('copyRecord: not a declared record');
-  const copy = new (type as RecordClass)() as Record<string, unknown>;
+  const type = source.constructor as RecordClass;
+  const schema = typeof type === 'function' ? type.schema : undefined;
+  if (!schema) throw new TypeError('copyRecord: not a declared record');
+  const copy = new type() as Record<string, unknown>;
   const from = source as Record<string, unknown>;
-  for (const field of type.schema.fields) copy[field.name] = copyValue(field.kind.shape, from[field.name]);
+  for (const field of schema.fields) copy[field.name] = copyValue(field.kind.shape, from[field.name]);
   return copy as T;
 }
