@@ -53,6 +53,8 @@ describe('the notifiers against the development API server', () => {
 
     const houses = HouseNotifier.instance();
     await waitFor(() => houses.houseList.length > 0 && !houses.boutiqueLoading);
+    // The region names come with their table, fetched by the first house list.
+    await waitFor(() => houses.searchContent.endsWith('东莞市'));
     expect(houses.searchContent.startsWith(`为您找到${houses.totalCount}套房源: 东莞市`)).toBe(true);
     expect(houses.houseList.every((x) => !['SOLD', 'SIGNING', 'LOCK'].includes(x.status?.name ?? ''))).toBe(
       true,
