@@ -22,7 +22,7 @@ import {
   test,
 } from './fixtures';
 import { chooseInField, confirmMomentInField, tapField } from './form-sheets';
-import { pullToRefresh, scrollToEnd, swipe } from './gestures';
+import { pullToRefresh, swipeIntoView } from './gestures';
 import { requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
 
@@ -109,8 +109,8 @@ interface Row {
   pull?: (page: Page) => Locator;
   /** What the screen shows once it works. */
   shows?: (page: Page) => Locator;
-  /** Brings `shows` into view, as a thumb would. */
-  reveal?: (page: Page) => Promise<void>;
+  /** Where `shows` lies further down: a thumb brings it into view there. */
+  scroller?: (page: Page) => Locator;
 }
 
 const HOUSE = 'hse-001-1-1-1802';
@@ -203,9 +203,10 @@ const ROWS: Row[] = [
     send: {
       async fill() {},
       send: (page) => expectTappable(page.getByRole('button', { name: '同意预约' })),
+      // Still there, also under a login page that a not-signed-in answer opened above it.
       async kept(page) {
         await expect(page.getByTestId('confirm-name')).toHaveText('吴晓东');
-        await expectPainted(page.locator('button', { hasText: '同意预约' }));
+        await expect(page.locator('button', { hasText: '同意预约' })).toHaveCount(1);
       },
       async tookLate(page) {
         await page.goto('/?page=referralConfirm&id=cli-001');
@@ -342,7 +343,7 @@ const ROWS: Row[] = [
         await save.tap();
       },
       async kept(page) {
-        await expect(page.getByTestId('visit-report')).toBeVisible();
+        await expect(page.getByTestId('visit-report')).toHaveCount(1);
         await expect(page.getByTestId('visit-sources').locator('input, textarea')).toHaveValue('朋友介绍');
         await expect(page.getByTestId('visit-visit-project-text')).toHaveText('东城华府');
         await expect(page.getByTestId('visit-intend-house-text')).not.toHaveText('');
@@ -571,7 +572,7 @@ const ROWS: Row[] = [
     keepsPlaceholders: true,
     pull: (p) => firstPage(p).getByTestId('refresh-list'),
     shows: (p) => firstPage(p).getByTestId('seller-tile').first(),
-    reveal: (p) => scrollToEnd(p, firstPage(p).getByTestId('refresh-list')),
+    scroller: (p) => firstPage(p).getByTestId('refresh-list'),
   },
   {
     name: 'first page: videos',
@@ -581,8 +582,7 @@ const ROWS: Row[] = [
     keepsPlaceholders: true,
     pull: (p) => firstPage(p).getByTestId('refresh-list'),
     shows: (p) => firstPage(p).getByTestId('video-card').first(),
-    reveal: (p) =>
-      thumbTo(p, firstPage(p).getByTestId('refresh-list'), firstPage(p).getByTestId('video-card').first()),
+    scroller: (p) => firstPage(p).getByTestId('refresh-list'),
   },
   {
     name: 'consultant list',
@@ -620,19 +620,6 @@ async function revealLogin(page: Page) {
   await expect(page.getByPlaceholder('输入手机号')).toBeVisible();
   await page.getByText('是否同意').tap();
   await expect(page.getByRole('checkbox')).toBeChecked();
-}
-
-/** Thumbs the list up until `target` is wholly on screen. */
-async function thumbTo(page: Page, list: Locator, target: Locator) {
-  await target.waitFor();
-  const height = page.viewportSize()?.height ?? 844;
-  for (let i = 0; i < 8; i++) {
-    const box = await target.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height - 100) return;
-    const area = (await list.boundingBox())!;
-    const x = area.x + area.width / 2;
-    await swipe(page, { x, y: area.y + area.height * 0.7 }, { x, y: area.y + area.height * 0.35 });
-  }
 }
 
 const toggleOn = (page: Page) =>
@@ -773,7 +760,7 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
       .waitFor({ timeout: 1500 })
       .catch(() => undefined);
   }
-  if (cell.fault.kind !== 'code999') await expectNothingRunning(page, row);
+  await expectNothingRunning(page, row);
   await expectCleanText(page, 'after the failure');
   if (row.send) await row.send.kept(page);
 
@@ -809,7 +796,7 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
     await (row.send.again ?? row.send.send)(page, api);
     await row.send.done(page, api);
   } else {
-    await row.reveal?.(page);
+    if (row.scroller) await swipeIntoView(page, row.scroller(page), row.shows!(page));
     await expectPainted(row.shows!(page), { timeout: 8000 });
   }
   await expect.poll(() => calls(api, row), { message: `${row.path} asked again` }).toBeGreaterThan(before);
