@@ -24,7 +24,7 @@ import {
 import { chooseInField, confirmMomentInField, tapField } from './form-sheets';
 import { pullToRefresh, swipeIntoView } from './gestures';
 import { requestLog } from './requests';
-import { expectPainted, expectStays, expectTappable } from './see';
+import { expectPainted, expectStays, expectStill, expectTappable } from './see';
 
 type Api = APIRequestContext;
 
@@ -127,6 +127,38 @@ const ROWS: Row[] = [
     shows: (p) => p.getByTestId('house-row').first(),
   },
   {
+    name: 'house list (price filter)',
+    role: 'agency',
+    open: '/?page=houseList',
+    ready: (p) => expect(p.getByTestId('house-row').first()).toBeVisible(),
+    path: '/house/list',
+    send: {
+      async fill(page) {
+        await expectTappable(page.getByRole('tab', { name: '价格' }));
+        const panel = page.locator('.pv-ddm-panel');
+        await expectStill(panel);
+        await panel.getByLabel('最小').fill('250');
+        await panel.getByLabel('最大').fill('300');
+      },
+      async send(page) {
+        await expectTappable(page.locator('.pv-ddm-panel').getByRole('button', { name: '确定' }));
+        await expect(page.getByTestId('drop-down-panel-area')).toHaveCount(0);
+      },
+      async kept(page) {
+        await expect(page.getByTestId('summary-row')).toHaveText(/ \/ 250-300万元$/);
+      },
+      again: (page) => pullToRefresh(page, page.getByTestId('refresh-list')),
+      async done(page, api) {
+        await expectPainted(page.getByTestId('house-row').first());
+        const sent = (await requestLog(api, '/house/list')).at(-1);
+        expect(sent?.json).toMatchObject({ minAfterPrice: 250, maxAfterPrice: 300, p: 1 });
+        for (const price of await page.locator('.pv-house-sale').allTextContents()) {
+          expect(Number(price.replace('￥', ''))).toBeGreaterThanOrEqual(250);
+        }
+      },
+    },
+  },
+  {
     name: 'house detail',
     role: 'agency',
     open: `/?page=houseDetail&houseId=${HOUSE}`,
@@ -175,6 +207,30 @@ const ROWS: Row[] = [
     path: '/client-transaction/list-salesperson',
     pull: (p) => p.getByTestId('client-list'),
     shows: (p) => p.getByTestId('client-row').first(),
+  },
+  {
+    name: 'client list (search)',
+    role: 'seller',
+    open: '/?page=clientList&role=salesperson',
+    ready: (p) => expect(p.getByTestId('client-row').first()).toBeVisible(),
+    path: '/client-transaction/list-salesperson',
+    send: {
+      async fill() {},
+      async send(page) {
+        await page.getByTestId('client-search').tap();
+        await page.getByTestId('client-search').fill('吴晓');
+      },
+      async kept(page) {
+        await expect(page.getByTestId('client-search')).toHaveValue('吴晓');
+      },
+      again: (page) => pullToRefresh(page, page.getByTestId('client-list')),
+      async done(page, api) {
+        await expect(page.getByTestId('client-row')).toHaveCount(1);
+        await expectPainted(page.getByTestId('client-row').getByText('吴晓东'));
+        const sent = (await requestLog(api, '/client-transaction/list-salesperson')).at(-1);
+        expect(sent?.query).toContainEqual(['name', '吴晓']);
+      },
+    },
   },
   {
     name: 'client stepper',
@@ -793,7 +849,9 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
     await openScreen(page, row);
   }
   if (row.send) {
-    await (row.send.again ?? row.send.send)(page, api);
+    // Opened again, the form starts over: the first try's tap, not the second's.
+    const retry = cell.fault.kind === 'code999' ? row.send.send : (row.send.again ?? row.send.send);
+    await retry(page, api);
     await row.send.done(page, api);
   } else {
     if (row.scroller) await swipeIntoView(page, row.scroller(page), row.shows!(page));
