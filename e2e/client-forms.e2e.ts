@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client, NameAndId } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, shot } from './form-sheets';
+import { mineLink, referralListLink } from './mine-links';
+import { onTop } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
 
@@ -72,7 +74,7 @@ test.describe('appointment form', () => {
     page,
     api,
   }) => {
-    await signInAs(page, 'agency', { next: '/?page=appointmentForm' });
+    await signInAs(page, 'agency', { next: mineLink('appointmentForm') });
     await expect(page.getByText('预约申请')).toBeVisible();
     // The messages of the empty required fields show from the start.
     for (const message of ['客户姓名不能为空', '性别不能为空', '请输入正确的手机号', '楼盘不能为空']) {
@@ -177,7 +179,7 @@ test.describe('appointment form', () => {
     await expectToast(page, '预约申请成功');
 
     // Both land at the top of the agency's client list.
-    await page.goto('/?page=clientList&role=agency');
+    await page.goto(referralListLink('agencyClientList'));
     const names = page.getByTestId('client-name');
     await expect(names.nth(0)).toHaveText('林晓');
     await expect(names.nth(1)).toHaveText('陈小春');
@@ -199,7 +201,7 @@ test.describe('appointment form', () => {
     });
     expect((await (await api.post('/client-transaction/referral', { data: earlier })).json()).code).toBe(0);
 
-    await signInAs(page, 'agency', { next: '/?page=appointmentForm' });
+    await signInAs(page, 'agency', { next: mineLink('appointmentForm') });
     const submit = page.getByRole('button', { name: '提交' });
     await expect(page.getByText('楼盘不能为空')).toBeVisible();
     await submit.tap();
@@ -295,8 +297,9 @@ test.describe('new-client form', () => {
     page,
     api,
   }) => {
-    await signInAs(page, 'seller', { next: '/?page=insertClientForm' });
-    await expect(page.getByText('新增客户').first()).toBeVisible();
+    await signInAs(page, 'seller', { next: mineLink('insertClient') });
+    // The mine page's own "新增客户" lies hidden below the form.
+    await expect((await onTop(page, 'insertClient')).getByText('新增客户').first()).toBeVisible();
     await expect(page.getByTestId('field-seller')).toHaveCount(0);
     await expect(page.getByText('不能为空')).toHaveCount(4);
     await expect(field(page, 'budget').locator('input')).toHaveAttribute('inputmode', 'numeric');
@@ -335,7 +338,7 @@ test.describe('new-client form', () => {
     await expect(field(page, 'name').locator('input')).toHaveValue('');
     await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
 
-    await page.goto('/?page=clientList&role=salesperson');
+    await page.goto(mineLink('sellerClientList'));
     await expect(page.getByTestId('client-name').first()).toHaveText('吴先生');
     await expect(page.getByTestId('client-status').first()).toHaveText('客户确认');
   });

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { type DevRole, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { pullToRefresh, scrollToEnd, scrollToTop } from './gestures';
+import { mineLink, referralListLink } from './mine-links';
 import { newPhone } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
@@ -26,7 +27,9 @@ const toast = (page: Page) => page.getByTestId('toast');
 
 async function openClientList(page: Page, role: DevRole, roleUrl: 'salesperson' | 'agency') {
   const first = nextQuery(page, roleUrl === 'agency' ? LIST_AGENCY : LIST_SELLER);
-  await signInAs(page, role, { next: `/?page=clientList&role=${roleUrl}` });
+  await signInAs(page, role, {
+    next: roleUrl === 'agency' ? referralListLink('agencyClientList') : mineLink('sellerClientList'),
+  });
   return first;
 }
 
@@ -313,7 +316,12 @@ test.describe('referral confirmation', () => {
     baseURL,
     api,
   }) => {
-    const agency = await otherPhone(browser, baseURL as string, 'agency', '/?page=clientList&role=agency');
+    const agency = await otherPhone(
+      browser,
+      baseURL as string,
+      'agency',
+      referralListLink('agencyClientList'),
+    );
     try {
       await search(agency.page, '吴晓东');
       await expect(statusOf(rows(agency.page))).toHaveText('预约待确认');
@@ -352,7 +360,7 @@ test.describe('referral confirmation', () => {
       await expect(toast(page)).toHaveCount(0);
 
       // The seller's list and the agency's, after a pull-down, show the agreed state.
-      await page.goto('/?page=clientList&role=salesperson');
+      await page.goto(mineLink('sellerClientList'));
       await search(page, '吴晓东');
       await expect(rows(page)).toHaveCount(1);
       await expect(statusOf(rows(page))).toHaveText('预约同意');
@@ -377,7 +385,12 @@ test.describe('referral confirmation', () => {
     await expect(page.getByTestId('confirm-line').nth(3)).toHaveText('状态: 预约拒绝');
     await expect(page.getByTestId('decision-buttons')).toHaveCount(0);
 
-    const agency = await otherPhone(browser, baseURL as string, 'agency', '/?page=clientList&role=agency');
+    const agency = await otherPhone(
+      browser,
+      baseURL as string,
+      'agency',
+      referralListLink('agencyClientList'),
+    );
     try {
       await search(agency.page, '韩文博');
       await expect(rows(agency.page)).toHaveCount(1);
@@ -420,7 +433,7 @@ test.describe('seller online state', () => {
     page,
     api,
   }) => {
-    await signInAs(page, 'seller', { next: '/?page=mineState' });
+    await signInAs(page, 'seller', { next: mineLink('mineState') });
     await expect(page.getByText('我的状态').last()).toBeVisible();
     await expectRequests(api, 'GET /account', 1);
     await expect.poll(() => checked(page)).toBe(true);
@@ -444,7 +457,7 @@ test.describe('seller online state', () => {
     page,
     api,
   }) => {
-    await signInAs(page, 'seller', { next: '/?page=mineState' });
+    await signInAs(page, 'seller', { next: mineLink('mineState') });
     await expectRequests(api, 'GET /account', 1);
     await expect.poll(() => checked(page)).toBe(true);
     await injectFault(api, '/seller/online-status', { kind: 'http500' });
@@ -464,7 +477,7 @@ test.describe('referral menu and collaboration projects', () => {
     page,
     api,
   }) => {
-    await signInAs(page, 'agency', { next: '/?page=referralMenu' });
+    await signInAs(page, 'agency', { next: mineLink('referralMenu') });
     await expectPainted(page.getByText('合作楼盘列表'));
     await shot(page, 'referral-menu');
     const query = nextQuery(page, LIST_AGENCY);
@@ -503,7 +516,7 @@ test.describe('referral menu and collaboration projects', () => {
     api,
   }) => {
     await injectFault(api, '/project/list', { kind: 'delay', ms: 1500 });
-    await signInAs(page, 'agency', { next: '/?page=collaborationProjects' });
+    await signInAs(page, 'agency', { next: referralListLink('collaborationProjects') });
     await expectPainted(page.getByText('努力加载中...'));
     await expect(page.getByTestId('project-row').first()).toBeVisible();
     await expect(page.getByText('努力加载中...')).toHaveCount(0);
@@ -519,7 +532,7 @@ test.describe('referral menu and collaboration projects', () => {
   });
 
   test('an individual agent sees the personal commission', async ({ page }) => {
-    await signInAs(page, 'agent', { next: '/?page=collaborationProjects' });
+    await signInAs(page, 'agent', { next: referralListLink('collaborationProjects') });
     await expectTappable(page.getByTestId('project-row').first().getByTestId('project-name'));
     const detail = page.getByTestId('collaboration-project-detail');
     await expect(detail.getByText('个人佣金')).toBeVisible();

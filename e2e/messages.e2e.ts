@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEV_ACCOUNTS, expect, injectFault, signInAs, test } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
+import { mineLink } from './mine-links';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
 
@@ -425,7 +426,7 @@ test.describe('system messages', () => {
     await expectRequests(api, 'PATCH /client-transaction/confirm', 1);
     await expect(page.locator('ion-title', { hasText: '系统通知' })).toBeVisible();
 
-    await page.goto('/?page=clientList&role=salesperson');
+    await page.goto(mineLink('sellerClientList'));
     const client = page
       .getByTestId('client-row')
       .filter({ has: page.getByTestId('client-name').getByText(name) });

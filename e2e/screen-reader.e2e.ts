@@ -121,13 +121,13 @@ const screens: {
   },
   {
     screen: 'new-client form',
-    page: 'insertClientForm',
+    page: 'mine&open=insertClient',
     as: 'seller',
     painted: (p) => expectPainted(p.getByText('不能为空').first()),
   },
   {
     screen: 'my state',
-    page: 'mineState',
+    page: 'mine&open=mineState',
     as: 'seller',
     painted: (p) => expectPainted(p.getByTestId('mine-state-page').getByText('我的状态').first()),
   },

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
+import { mineLink, referralListLink } from './mine-links';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
 
@@ -65,7 +66,7 @@ async function addPhoto(
 
 async function openReportFromList(page: Page, role: 'seller' | 'agency', name: string) {
   await signInAs(page, role, {
-    next: `/?page=clientList&role=${role === 'seller' ? 'salesperson' : 'agency'}`,
+    next: role === 'seller' ? mineLink('sellerClientList') : referralListLink('agencyClientList'),
   });
   await page.getByTestId('client-search').fill(name);
   const client = page.getByTestId('client-row').filter({ hasText: name });

@@ -5,12 +5,15 @@
  * with "&open=" followed by a key of `minePages` ("sellerClientList",
  * "insertClient", "mineState", "appointmentForm", "referralMenu",
  * "collectHouseList", "mineHouseSource") opens that page above it, as the
- * page's own entry does.
+ * page's own entry does; after "referralMenu", "&then=" followed by a key of
+ * `referralMenuPages` ("agencyClientList", "collaborationProjects") opens
+ * that row's list above the menu.
  */
 import { type ReactNode, useEffect } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
 import { AccountNotifier } from '../../state';
+import { referralMenuPages } from '../clients/ReferralMenuPage';
 import { AccountInfoPage } from './AccountInfoPage';
 import { MinePage } from './MinePage';
 import { minePages } from './mine-pages';
@@ -26,9 +29,14 @@ function withAccount(page: () => ReactNode): () => ReactNode {
 function MineWithEntry() {
   const ctx = usePageContext();
   useEffect(() => {
-    const key = new URLSearchParams(window.location.search).get('open');
+    const args = new URLSearchParams(window.location.search);
+    const key = args.get('open');
     if (key === null || !Object.hasOwn(minePages, key)) return;
     ctx.push(minePages[key as keyof typeof minePages], { transition: 'ios', name: key }).catch(debugLog);
+    const row = args.get('then');
+    if (key !== 'referralMenu' || row === null || !Object.hasOwn(referralMenuPages, row)) return;
+    const list = referralMenuPages[row as keyof typeof referralMenuPages];
+    ctx.push(list.build, { transition: 'ios', name: row }).catch(debugLog);
   }, [ctx]);
   return <MinePage />;
 }

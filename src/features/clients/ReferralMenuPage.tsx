@@ -2,12 +2,25 @@
  * An agency's referral menu "我的转介": the clients it referred and the
  * projects it works with.
  */
-import { usePageContext } from '../../platform/host';
+import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
 import { HostAppBar, useAppTheme } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
 import { ClientListPage } from './ClientListPage';
 import { CollaborationProjectListPage } from './CollaborationProjectListPage';
 import './clients.css';
+
+/** The lists the menu's rows open, with the names they are pushed under. */
+export const referralMenuPages = {
+  agencyClientList: { name: 'ClientListPage', build: () => <ClientListPage roleUrl="agency" /> },
+  collaborationProjects: {
+    name: 'CollaborationProjectListPage',
+    build: () => <CollaborationProjectListPage />,
+  },
+} as const satisfies Record<string, { name: string; build: PageBuild }>;
+
+function open(ctx: PageContext, page: (typeof referralMenuPages)[keyof typeof referralMenuPages]): void {
+  ctx.push(page.build, { transition: 'ios', name: page.name }).catch(() => {});
+}
 
 export function ReferralMenuPage() {
   const ctx = usePageContext();
@@ -23,26 +36,12 @@ export function ReferralMenuPage() {
               title="转介客户列表"
               height={50}
               showDivider
-              onTap={() => {
-                ctx
-                  .push(() => <ClientListPage roleUrl="agency" />, {
-                    transition: 'ios',
-                    name: 'ClientListPage',
-                  })
-                  .catch(() => {});
-              }}
+              onTap={() => open(ctx, referralMenuPages.agencyClientList)}
             />
             <SettingFieldItemWidget
               title="合作楼盘列表"
               height={50}
-              onTap={() => {
-                ctx
-                  .push(() => <CollaborationProjectListPage />, {
-                    transition: 'ios',
-                    name: 'CollaborationProjectListPage',
-                  })
-                  .catch(() => {});
-              }}
+              onTap={() => open(ctx, referralMenuPages.collaborationProjects)}
             />
           </CardItemPadding>
         </BodyCard>

@@ -1,21 +1,18 @@
 /**
- * The client forms as dev pages (`/?page=<name>`), until the "mine" page opens
- * them: "appointmentForm" (an agency's referral), "insertClientForm" (a
- * seller's own client) and "visitReport" (&id=<client transaction>
- * &readOnly=true), an opener of one client's visit report that shows what the
- * report closed with. Each refreshes the account once when it opens, as the
- * home view does at start-up.
+ * The visit report as a dev page (`/?page=visitReport&id=<client transaction>
+ * &readOnly=true`): an opener of one client's visit report that shows what
+ * the report closed with. It refreshes the account once when it opens, as the
+ * home view does at start-up. The appointment and new-client forms come
+ * through the mine page's dev page ("mine" with "&open=", see account.dev.tsx).
  */
 import { IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getClientTransaction } from '../../api';
 import type { Client } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
 import { HostAppBar } from '../../shell';
 import { AccountNotifier } from '../../state';
-import { AppointmentFormPage } from './AppointmentFormPage';
-import { InsertClientFormPageWidget } from './InsertClientFormPageWidget';
 import { VisitRegistrationPage } from './VisitRegistrationPage';
 
 const arg = (name: string): string | null => new URLSearchParams(window.location.search).get(name);
@@ -58,21 +55,4 @@ function VisitReportOpener() {
   );
 }
 
-function WithAccount({ children }: { readonly children: ReactNode }) {
-  useEffect(() => {
-    AccountNotifier.instance().upgradeAccount().catch(debugLog);
-  }, []);
-  return <>{children}</>;
-}
-
-registerDevPage('appointmentForm', () => (
-  <WithAccount>
-    <AppointmentFormPage />
-  </WithAccount>
-));
-registerDevPage('insertClientForm', () => (
-  <WithAccount>
-    <InsertClientFormPageWidget />
-  </WithAccount>
-));
 registerDevPage('visitReport', () => <VisitReportOpener />);
