@@ -203,7 +203,7 @@ const ROWS: Row[] = [
   {
     name: 'client list',
     role: 'seller',
-    open: '/?page=clientList&role=salesperson',
+    open: '/?page=mine&open=sellerClientList',
     path: '/client-transaction/list-salesperson',
     pull: (p) => p.getByTestId('client-list'),
     shows: (p) => p.getByTestId('client-row').first(),
@@ -211,7 +211,7 @@ const ROWS: Row[] = [
   {
     name: 'client list (search)',
     role: 'seller',
-    open: '/?page=clientList&role=salesperson',
+    open: '/?page=mine&open=sellerClientList',
     ready: (p) => expect(p.getByTestId('client-row').first()).toBeVisible(),
     path: '/client-transaction/list-salesperson',
     send: {
@@ -279,7 +279,7 @@ const ROWS: Row[] = [
   {
     name: 'appointment form',
     role: 'agency',
-    open: '/?page=appointmentForm',
+    open: '/?page=mine&open=appointmentForm',
     ready: (p) => expect(p.getByText('楼盘不能为空')).toBeVisible(),
     path: '/client-transaction/referral',
     send: {
@@ -315,7 +315,7 @@ const ROWS: Row[] = [
   {
     name: 'new-client form',
     role: 'seller',
-    open: '/?page=insertClientForm',
+    open: '/?page=mine&open=insertClient',
     ready: (p) => expect(p.getByText('新增客户').first()).toBeVisible(),
     path: '/client-transaction/insert',
     send: {
@@ -481,7 +481,7 @@ const ROWS: Row[] = [
   {
     name: 'online state',
     role: 'seller',
-    open: '/?page=mineState',
+    open: '/?page=mine&open=mineState',
     ready: (p) => expect.poll(() => toggleOn(p)).toBe(true),
     path: '/seller/online-status',
     send: {
@@ -500,7 +500,7 @@ const ROWS: Row[] = [
   {
     name: 'collaboration projects',
     role: 'agent',
-    open: '/?page=collaborationProjects',
+    open: '/?page=mine&open=referralMenu&then=collaborationProjects',
     path: '/project/list',
     shows: (p) => p.getByTestId('project-row').first(),
   },
