@@ -113,6 +113,38 @@ interface Row {
   scroller?: (page: Page) => Locator;
 }
 
+/**
+ * A client form (the appointment or the new-client form): typed fields, picked fields, the
+ * moment of the time field and the notes tick, sent by "提交".
+ */
+function clientForm(
+  path: string,
+  success: string,
+  { typed, picked }: { typed: Record<string, string>; picked: Record<string, string> },
+): Send {
+  return {
+    async fill(page) {
+      for (const [id, option] of Object.entries(picked)) await chooseInField(page, `field-${id}`, option);
+      for (const [id, text] of Object.entries(typed)) await field(page, id).fill(text);
+      await tapTime(page);
+      await page.getByTestId('notes-tick').tap();
+      await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+    },
+    send: (page) => expectTappable(page.getByRole('button', { name: '提交' })),
+    async kept(page) {
+      for (const [id, text] of Object.entries(typed)) await expect(field(page, id)).toHaveValue(text);
+      for (const [id, option] of Object.entries(picked))
+        await expect(page.getByTestId(`field-${id}-text`)).toHaveText(option);
+      await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
+    },
+    async done(page, api) {
+      await expectPainted(page.getByTestId('toast').filter({ hasText: success }));
+      const sent = (await requestLog(api, path)).at(-1);
+      expect(sent?.json).toMatchObject({ name: typed.name, phone: typed.phone, remark: typed.remark });
+    },
+  };
+}
+
 const HOUSE = 'hse-001-1-1-1802';
 const PROJECT = `projectId=prj-001&projectName=${encodeURIComponent('松湖壹号')}`;
 const firstPage = (page: Page) => page.getByTestId('home-tab-0');
@@ -282,35 +314,10 @@ const ROWS: Row[] = [
     open: '/?page=mine&open=appointmentForm',
     ready: (p) => expect(p.getByText('楼盘不能为空')).toBeVisible(),
     path: '/client-transaction/referral',
-    send: {
-      async fill(page) {
-        await field(page, 'name').fill('陈演练');
-        await chooseInField(page, 'field-gender', '男');
-        await field(page, 'phone').fill('13912340001');
-        await field(page, 'budget').fill('300万');
-        await chooseInField(page, 'field-project', '松湖壹号');
-        await chooseInField(page, 'field-seller', '李明');
-        await tapTime(page);
-        await field(page, 'remark').fill('周末看房');
-        await page.getByTestId('notes-tick').tap();
-        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
-      },
-      send: (page) => expectTappable(page.getByRole('button', { name: '提交' })),
-      async kept(page) {
-        await expect(field(page, 'name')).toHaveValue('陈演练');
-        await expect(field(page, 'phone')).toHaveValue('13912340001');
-        await expect(field(page, 'budget')).toHaveValue('300万');
-        await expect(field(page, 'remark')).toHaveValue('周末看房');
-        await expect(page.getByTestId('field-project-text')).toHaveText('松湖壹号');
-        await expect(page.getByTestId('field-seller-text')).toHaveText('李明');
-        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
-      },
-      async done(page, api) {
-        await expectPainted(page.getByTestId('toast').filter({ hasText: '预约申请成功' }));
-        const sent = (await requestLog(api, '/client-transaction/referral')).at(-1);
-        expect(sent?.json).toMatchObject({ name: '陈演练', phone: '13912340001', remark: '周末看房' });
-      },
-    },
+    send: clientForm('/client-transaction/referral', '预约申请成功', {
+      typed: { name: '陈演练', phone: '13912340001', budget: '300万', remark: '周末看房' },
+      picked: { gender: '男', project: '松湖壹号', seller: '李明' },
+    }),
   },
   {
     name: 'new-client form',
@@ -318,33 +325,10 @@ const ROWS: Row[] = [
     open: '/?page=mine&open=insertClient',
     ready: (p) => expect(p.getByText('新增客户').first()).toBeVisible(),
     path: '/client-transaction/insert',
-    send: {
-      async fill(page) {
-        await field(page, 'name').fill('吴演练');
-        await chooseInField(page, 'field-gender', '男');
-        await field(page, 'phone').fill('13566660001');
-        await field(page, 'budget').fill('260');
-        await chooseInField(page, 'field-project', '松湖壹号');
-        await tapTime(page);
-        await field(page, 'remark').fill('想要南向');
-        await page.getByTestId('notes-tick').tap();
-        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
-      },
-      send: (page) => expectTappable(page.getByRole('button', { name: '提交' })),
-      async kept(page) {
-        await expect(field(page, 'name')).toHaveValue('吴演练');
-        await expect(field(page, 'phone')).toHaveValue('13566660001');
-        await expect(field(page, 'budget')).toHaveValue('260');
-        await expect(field(page, 'remark')).toHaveValue('想要南向');
-        await expect(page.getByTestId('field-project-text')).toHaveText('松湖壹号');
-        await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
-      },
-      async done(page, api) {
-        await expectPainted(page.getByTestId('toast').filter({ hasText: '新增客户成功' }));
-        const sent = (await requestLog(api, '/client-transaction/insert')).at(-1);
-        expect(sent?.json).toMatchObject({ name: '吴演练', phone: '13566660001', remark: '想要南向' });
-      },
-    },
+    send: clientForm('/client-transaction/insert', '新增客户成功', {
+      typed: { name: '吴演练', phone: '13566660001', budget: '260', remark: '想要南向' },
+      picked: { gender: '男', project: '松湖壹号' },
+    }),
   },
   {
     name: 'visit report (photo upload)',
