@@ -13,5 +13,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
     css: false,
+    // Form tests type whole clients through user-event; on a loaded machine that takes seconds.
+    testTimeout: 20_000,
   },
 });
