@@ -126,7 +126,7 @@ function clientForm(
     async fill(page) {
       for (const [id, option] of Object.entries(picked)) await chooseInField(page, `field-${id}`, option);
       for (const [id, text] of Object.entries(typed)) await field(page, id).fill(text);
-      await tapTime(page);
+      await confirmMomentInField(page, 'field-time');
       await page.getByTestId('notes-tick').tap();
       await expect(page.getByTestId('notes-tick')).toHaveAttribute('aria-checked', 'true');
     },
@@ -680,17 +680,6 @@ async function requestCode(page: Page) {
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/login/verification-code');
   await page.getByTestId('code-button').tap();
   await answer;
-}
-
-/** Confirms the moment the date-time sheet of the form's time field opens at. */
-async function tapTime(page: Page) {
-  const row = page.getByTestId('field-time').locator('.ui-form-row');
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
-  const sheet = page.getByTestId('datetime-picker-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByText('确定').tap();
-  await expect(sheet).toBeHidden();
 }
 
 let png: Buffer | null = null;
