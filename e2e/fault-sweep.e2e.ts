@@ -22,7 +22,7 @@ import {
   test,
 } from './fixtures';
 import { chooseInField, confirmMomentInField, tapField } from './form-sheets';
-import { pullToRefresh, swipeIntoView } from './gestures';
+import { pullToRefresh, swipe, swipeIntoView } from './gestures';
 import { requestLog } from './requests';
 import { expectPainted, expectStays, expectStill, expectTappable } from './see';
 
@@ -585,6 +585,26 @@ const ROWS: Row[] = [
     shows: (p) => firstPage(p).getByTestId('banner-frame'),
   },
   {
+    name: 'first page: article banner',
+    role: 'agency',
+    open: '/?page=home',
+    ready: (p) => expect(firstPage(p).getByTestId('banner-frame')).toBeVisible(),
+    path: '/article/art-003',
+    send: {
+      async fill() {},
+      send: tapArticleBanner,
+      async kept(page) {
+        await expect(page.getByTestId('article-detail-page')).toHaveCount(0);
+        await expect(page.getByTestId('home-page')).toHaveCount(1);
+      },
+      async done(page) {
+        await expectPainted(
+          page.getByTestId('article-detail-page').getByText('松山湖片区规划最新进展').first(),
+        );
+      },
+    },
+  },
+  {
     name: 'first page: boutique houses',
     role: 'agency',
     open: '/?page=home',
@@ -673,6 +693,19 @@ async function pickHouse(page: Page, id: string) {
   await unit.getByTestId('chart-house').filter({ hasText: '待售' }).first().tap();
   await expect(page.getByTestId('chart')).toHaveCount(0);
   await expect(page.getByTestId(`visit-${id}-text`)).not.toHaveText('');
+}
+
+/** Taps the banner of the article "松湖壹号" points to, swiping back to it when autoplay moved on. */
+async function tapArticleBanner(page: Page) {
+  const frame = firstPage(page).getByTestId('banner-frame');
+  const active = frame.locator('.swiper-slide-active');
+  for (let i = 0; i < 3 && !((await active.textContent()) ?? '').includes('松湖壹号'); i++) {
+    const box = (await frame.boundingBox())!;
+    await swipe(page, { x: box.x + 30, y: box.y + 60 }, { x: box.x + box.width - 30, y: box.y + 60 });
+    await expectStill(active);
+  }
+  await expect(active).toContainText('松湖壹号');
+  await expectTappable(active.getByTestId('banner-page'));
 }
 
 /** Asks for an SMS code and waits until it is there. */
