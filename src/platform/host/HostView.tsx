@@ -19,6 +19,7 @@ import {
 } from 'react';
 import { containerAnimation, hostAnimated, IOS_DURATION, pageAnimation } from './animations';
 import { createPageContext, PageContextReact } from './context';
+import { findHeroSource, type HeroFlight, heroFlight } from './hero';
 import type { HybridHost, NativeContainer, PageBuild, PageEntry } from './model';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import './host.css';
@@ -163,6 +164,8 @@ function ContainerLayer({
   const seen = useRef(new Set<string>());
   const leavingStarted = useRef(new Set<string>());
   const running = useRef(new Set<Animation>());
+  /** Pages that flew in from a shared element: back flies them home when it can. */
+  const flown = useRef(new Set<string>());
   const latest = useRef(container);
   latest.current = container;
 
@@ -199,6 +202,14 @@ function ContainerLayer({
     [markAnimating],
   );
 
+  // A shared-element flight for this page, when animations are on and its source is on screen.
+  const flightFor = useCallback((entry: PageEntry, direction: 'in' | 'out', el: HTMLElement) => {
+    const layer = layerEl.current;
+    if (!entry.hero || !layer || !hostAnimated()) return undefined;
+    const source = findHeroSource(entry.hero);
+    return source ? heroFlight(direction, source, el, layer) : undefined;
+  }, []);
+
   // Page enter and exit animations.
   useLayoutEffect(() => {
     const live = pages.filter((p) => !p.leaving).map((p) => p.item);
@@ -210,6 +221,15 @@ function ContainerLayer({
       const belowEl = pageEls.current.get(live[index - 1]!.id);
       if (!el) return;
       const restore = showDuring(belowEl);
+      const flight: HeroFlight | undefined = flightFor(entry, 'in', el);
+      if (flight) {
+        flown.current.add(entry.id);
+        play(flight.animation, () => {
+          flight.cleanup();
+          restore();
+        });
+        return;
+      }
       play(
         pageAnimation(
           entry.transition,
@@ -227,10 +247,20 @@ function ContainerLayer({
       const topLive = live[live.length - 1];
       const belowEl = topLive ? pageEls.current.get(topLive.id) : undefined;
       if (!el || host.gestureClosed.delete(item.id) || leaving) {
+        flown.current.delete(item.id);
         finishPage(item.id);
         continue;
       }
       const restore = showDuring(belowEl);
+      const flight = flown.current.delete(item.id) ? flightFor(item, 'out', el) : undefined;
+      if (flight) {
+        play(flight.animation, () => {
+          flight.cleanup();
+          restore();
+          finishPage(item.id);
+        });
+        continue;
+      }
       play(
         pageAnimation(
           item.transition,

@@ -16,6 +16,9 @@
  *   'slideUp', 'dialog' and 'sheet' (barrier, page below stays visible), 'none'.
  *   Dialogs, sheets and pickers are pages: `ctx.push(() => <MyDialog/>, {
  *   transition: 'dialog' })`, and the dialog closes itself with `ctx.pop(value)`.
+ * - Shared-element flights: `useHeroSource(tag)` gives a ref that marks an
+ *   element as the source for `tag`; `ctx.push(build, { hero: tag })` flies a
+ *   copy of its picture into the new page's box (and home again on back).
  * - `registerDevPage(name, build)`: dev and test builds open it with `/?page=<name>`.
  * - `onChatPageOpened(fn)`: called when the host's chat page opens (the browser
  *   messaging kit marks the conversation read there).
@@ -47,6 +50,7 @@ export { bootHost, HostScreen } from './browser-host';
 export type { ChatPageParams } from './chat-hooks';
 export { onChatPageOpened } from './chat-hooks';
 export { HostView } from './HostView';
+export { useHeroSource } from './hero';
 export {
   FailureView,
   PageErrorBoundary,

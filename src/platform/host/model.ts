@@ -35,6 +35,8 @@ export interface PageEntry {
   readonly barrierDismissible: boolean;
   /** The current back guard, if any. */
   readonly guard: BackGuard | undefined;
+  /** The shared-element tag the page flies in from (see `useHeroSource`), if any. */
+  readonly hero: string | undefined;
 }
 
 export type ContainerKind = 'app' | 'native';
@@ -77,6 +79,12 @@ export interface PushOptions {
   name?: string;
   /** For `dialog` and `sheet`: whether a barrier tap closes the page. Default true. */
   barrierDismissible?: boolean;
+  /**
+   * A shared-element tag: when a source registered under it is on screen, its
+   * picture flies into the page's box in place of the page's transition, and
+   * back again when the page is closed by the back arrow or system back.
+   */
+  hero?: string | undefined;
 }
 
 /** What the host does when its last container closes (the platform decides: exit, reopen, host screen). */
@@ -90,6 +98,7 @@ interface MutablePage {
   containerId: string;
   barrierDismissible: boolean;
   guard: BackGuard | undefined;
+  hero: string | undefined;
   resolve: (value: unknown) => void;
   done: Promise<unknown>;
 }
@@ -121,6 +130,7 @@ function freezePage(p: MutablePage): PageEntry {
     containerId: p.containerId,
     barrierDismissible: p.barrierDismissible,
     guard: p.guard,
+    hero: p.hero,
   });
 }
 
@@ -293,6 +303,7 @@ export class HybridHost {
       transition: options.transition ?? 'ios',
       build,
       barrierDismissible: options.barrierDismissible,
+      hero: options.hero,
     });
     container.pages.push(page);
     this.#changed();
@@ -402,7 +413,13 @@ export class HybridHost {
 
   #makePage(
     containerId: string,
-    o: { name: string; transition: Transition; build: PageBuild; barrierDismissible?: boolean | undefined },
+    o: {
+      name: string;
+      transition: Transition;
+      build: PageBuild;
+      barrierDismissible?: boolean | undefined;
+      hero?: string | undefined;
+    },
   ): MutablePage {
     let resolve!: (value: unknown) => void;
     const done = new Promise<unknown>((r) => {
@@ -416,6 +433,7 @@ export class HybridHost {
       containerId,
       barrierDismissible: o.barrierDismissible ?? true,
       guard: undefined,
+      hero: o.hero,
       resolve,
       done,
     };
