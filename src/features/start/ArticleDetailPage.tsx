@@ -21,12 +21,16 @@ import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
 /** The header's height while expanded. */
 const EXPANDED_HEIGHT = 200;
 
-/** Pushes the article's detail (back closes it). */
-export function openArticle(ctx: PageContext, article: Article): void {
+/**
+ * Pushes the article's detail (back closes it). With `fromShared`, a picture
+ * registered under the article's id flies into the page.
+ */
+export function openArticle(ctx: PageContext, article: Article, fromShared = false): void {
   ctx
     .push(() => <ArticleDetailPage article={article} popToHome={false} />, {
       transition: 'ios',
       name: 'ArticleDetailPage',
+      hero: fromShared ? (article.id ?? undefined) : undefined,
     })
     .catch(debugLog);
 }

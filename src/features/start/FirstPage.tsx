@@ -60,7 +60,8 @@ export async function openBanner(ctx: PageContext, banner: MediaJump): Promise<v
   if (!id) return;
   const answer = await getArticle(id);
   if (answer.code !== 0) return;
-  openArticle(ctx, answer.read() ?? new Article());
+  // The banner's picture flies into the page of the article it points to.
+  openArticle(ctx, answer.read() ?? new Article(), true);
 }
 
 export function FirstPage() {

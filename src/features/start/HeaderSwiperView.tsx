@@ -9,6 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
 import type { MediaJump } from '../../model';
+import { useHeroSource } from '../../platform/host';
 import { useAppTheme, useScreenAdapt } from '../../shell';
 import { AsymmetryItemClip, CustomRectSwiperPaginationBuilder, ImageWidget, useUiTheme } from '../../ui';
 
@@ -85,9 +86,17 @@ export function HeaderSwiperView({
 }
 
 function BannerPage({ banner, onTap }: { readonly banner: MediaJump; readonly onTap: () => void }) {
+  // The page of the banner's target carries the same tag: the picture flies into it.
+  const heroRef = useHeroSource(banner.jumpRelative?.jumpRelativeId ?? undefined);
   return (
     <AsymmetryItemClip topLeft={10} topRight={33} bottomLeft={10} bottomRight={10} style={{ height: '100%' }}>
-      <button type="button" className="st-banner-page" data-testid="banner-page" onClick={onTap}>
+      <button
+        ref={heroRef}
+        type="button"
+        className="st-banner-page"
+        data-testid="banner-page"
+        onClick={onTap}
+      >
         <ImageWidget
           url={banner.mediaStore?.fileDownloadInfo?.url}
           width="100%"

@@ -1,0 +1,154 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { swipe, swipeIntoView } from './gestures';
+import { pane, startSignedIn } from './home-road';
+import { expectRequests } from './requests';
+import { expectPainted, expectTappable } from './see';
+
+/**
+ * The banner's picture flies into the page of the article it points to, and home again on back.
+ * Flights are slowed down through the DevTools animation clock so a frame can be seen mid-way;
+ * nothing here measures how long they take.
+ */
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+interface Flight {
+  start: Box;
+  frames: Box[];
+  landed: Box | null;
+}
+
+/** Records every flying copy: its box when it appears, on each frame, and where it lands. */
+async function recordFlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __flights: Flight[] };
+    w.__flights = [];
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement) || n.dataset.testid !== 'hero-flight') continue;
+          const flight: Flight = { start: box(n), frames: [], landed: null };
+          w.__flights.push(flight);
+          n.addEventListener('hero-landed', () => {
+            flight.landed = box(n);
+          });
+          const tick = () => {
+            if (!n.isConnected || flight.landed) return;
+            flight.frames.push(box(n));
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const flights = (page: Page) => page.evaluate(() => (window as unknown as { __flights: Flight[] }).__flights);
+
+async function landedFlight(page: Page, index: number): Promise<Flight> {
+  await expect.poll(async () => (await flights(page))[index]?.landed ?? null).not.toBeNull();
+  return (await flights(page))[index]!;
+}
+
+const near = (box: Box) => ({
+  x: expect.closeTo(box.x, 0),
+  y: expect.closeTo(box.y, 0),
+  width: expect.closeTo(box.width, 0),
+  height: expect.closeTo(box.height, 0),
+});
+
+/** The flight went from `from` to `to` through boxes in between. */
+function expectFlew(flight: Flight, from: Box, to: Box) {
+  expect(flight.start).toEqual(near(from));
+  expect(flight.landed).toEqual(near(to));
+  const [lo, hi] = [Math.min(from.height, to.height), Math.max(from.height, to.height)];
+  const between = flight.frames.filter((b) => b.height > lo + 2 && b.height < hi - 2);
+  expect(between.length, 'frames strictly between the two boxes').toBeGreaterThan(0);
+}
+
+async function slowAnimations(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+  return cdp;
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+
+test.describe('banner to article flight', () => {
+  test('an ARTICLE banner grows into the article page, asks once, and flies home on back', async ({
+    page,
+    api,
+  }) => {
+    await startSignedIn(page);
+    const frame = pane(page, 0).getByTestId('banner-frame');
+    const active = frame.locator('.swiper-slide-active');
+    await expect(active).toContainText('松湖壹号');
+    const banner = active.getByTestId('banner-page');
+    await expectPainted(banner);
+    // The carousel's ten-second turn would take the banner away while the slowed flight plays.
+    await frame
+      .locator('.swiper')
+      .evaluate((el) => (el as unknown as { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop());
+    const bannerBox = await box(banner);
+    await recordFlights(page);
+    const cdp = await slowAnimations(page, 0.1);
+
+    await expectTappable(banner);
+    const flying = page.getByTestId('hero-flight');
+    await expect(flying).toHaveCount(1);
+    await expect.poll(async () => (await box(flying)).height).toBeGreaterThan(bannerBox.height * 2);
+    await page.screenshot({ path: '/tmp/shots/hero-mid-flight.png' });
+
+    const detail = page.getByTestId('article-detail-page');
+    const pageLayer = page.locator('[data-page-name="ArticleDetailPage"]');
+    const pageBox = await box(pageLayer);
+    expectFlew(await landedFlight(page, 0), bannerBox, pageBox);
+    await expect(flying).toHaveCount(0);
+    await expectPainted(detail.locator('.st-article-title'));
+    await expect(detail.locator('.st-article-title')).toHaveText('松山湖片区规划最新进展');
+    await expectRequests(api, '/article/art-003', 1);
+
+    // Back: the picture shrinks into the banner it came from, and the home view is as it was.
+    await expectTappable(detail.getByTestId('app-bar-back'));
+    expectFlew(await landedFlight(page, 1), pageBox, bannerBox);
+    await expect(detail).toHaveCount(0);
+    await expect(flying).toHaveCount(0);
+    await expect(active).toContainText('松湖壹号');
+    await expectPainted(banner);
+    expect(await box(banner)).toEqual(near(bannerBox));
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expectRequests(api, '/article/art-003', 1);
+  });
+
+  test('the same article opened from its card slides in as before, with no flight', async ({ page }) => {
+    await startSignedIn(page);
+    await expect(pane(page, 0).getByTestId('banner-frame').locator('.swiper-slide-active')).toContainText(
+      '松湖壹号',
+    );
+    await recordFlights(page);
+    const cards = pane(page, 0).getByTestId('article-card');
+    const card = cards.filter({ hasText: '松山湖片区规划最新进展' });
+    await swipeIntoView(page, pane(page, 0).getByTestId('refresh-list'), cards.first());
+    const first = await box(cards.first());
+    for (let i = 0; i < 4 && (await box(card)).x + (await box(card)).width > 390; i++) {
+      await swipe(page, { x: first.x + 300, y: first.y + 60 }, { x: first.x + 20, y: first.y + 60 });
+    }
+    // The banner pointing to the same article is still on screen: only the banner's own tap flies.
+    const banner = await box(pane(page, 0).getByTestId('banner-frame').locator('.swiper-slide-active'));
+    expect(banner.y + banner.height / 2).toBeGreaterThan(0);
+    await expectTappable(card);
+    const detail = page.getByTestId('article-detail-page');
+    await expectPainted(detail.locator('.st-article-title'));
+    expect(await flights(page)).toEqual([]);
+  });
+});
