@@ -120,6 +120,8 @@ test.describe('banner to article flight', () => {
 
     // Back: the picture shrinks into the banner it came from, and the home view is as it was.
     await expectTappable(detail.getByTestId('app-bar-back'));
+    await expect.poll(async () => (await box(flying)).height).toBeLessThan(pageBox.height * 0.8);
+    await page.screenshot({ path: '/tmp/shots/hero-back-mid-flight.png' });
     expectFlew(await landedFlight(page, 1), pageBox, bannerBox);
     await expect(detail).toHaveCount(0);
     await expect(flying).toHaveCount(0);

@@ -73,6 +73,19 @@ function boxIn(el: HTMLElement, layer: DOMRect): Box {
 
 const px = (n: number) => `${n}px`;
 
+/**
+ * Where the source's box cuts its picture, as an object position, so the
+ * flying copy starts with the same part of the picture showing (a picture
+ * fitted to width and clipped at the bottom stays top-aligned).
+ */
+function cropOf(picture: HTMLElement, source: HTMLElement): string {
+  const p = picture.getBoundingClientRect();
+  const s = source.getBoundingClientRect();
+  const at = (cut: number, spare: number) =>
+    spare > 1 ? `${Math.round(Math.max(0, Math.min(1, cut / spare)) * 100)}%` : '50%';
+  return `${at(s.left - p.left, p.width - s.width)} ${at(s.top - p.top, p.height - s.height)}`;
+}
+
 /** A flight and what to undo once it has played (or when it never plays). */
 export interface HeroFlight {
   animation: Animation;
@@ -110,6 +123,7 @@ export function heroFlight(
     copy.removeAttribute('style');
     copy.className = 'host-hero-picture';
     copy.alt = '';
+    copy.style.objectPosition = cropOf(picture, source);
     flight.append(copy);
   } else {
     const copy = source.cloneNode(true) as HTMLElement;
