@@ -770,6 +770,12 @@ async function openScreen(page: Page, row: Row) {
 async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[number]) {
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
+  /** The end state a cell stops at: nothing running, clean text, no page error. */
+  const settled = async (when: string) => {
+    await expectNothingRunning(page, row);
+    await expectCleanText(page, when);
+    expect(pageErrors, 'page errors').toEqual([]);
+  };
   await row.before?.(page);
   const arm = () =>
     injectFault(api, row.path, cell.fault, {
@@ -793,16 +799,12 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
 
   if (row.send?.waitsOutDelay && cell.fault.kind === 'delay') {
     await row.send.done(page, api);
-    await expectNothingRunning(page, row);
-    await expectCleanText(page, 'after the slow answer');
-    expect(pageErrors, 'page errors').toEqual([]);
+    await settled('after the slow answer');
     return;
   }
   if (row.send?.refusalGoesOn && cell.fault.kind === 'error') {
     await row.send.done(page, api);
-    await expectNothingRunning(page, row);
-    await expectCleanText(page, 'after the refusal');
-    expect(pageErrors, 'page errors').toEqual([]);
+    await settled('after the refusal');
     return;
   }
 
@@ -835,9 +837,7 @@ async function runCell(page: Page, api: Api, row: Row, cell: (typeof FAULTS)[num
   }
   if (row.send?.tookLate && cell.fault.kind === 'delay') {
     await row.send.tookLate(page, api);
-    await expectNothingRunning(page, row);
-    await expectCleanText(page, 'after the late answer');
-    expect(pageErrors, 'page errors').toEqual([]);
+    await settled('after the late answer');
     return;
   }
   const before = await calls(api, row);
