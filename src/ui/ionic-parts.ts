@@ -63,114 +63,112 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
+/** One component, as `@ionic/react` makes it: its element class, and its events by prop name. */
+function part<C>(
+  tagName: string,
+  elementClass: CustomElementConstructor,
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): C {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as C;
+}
+
 const FIELD_EVENTS = { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' } as const;
 
-export const IonAccordion = /*@__PURE__*/ createComponent({
-  tagName: 'ion-accordion',
-  elementClass: IonAccordionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineAccordion,
-}) as unknown as typeof Ionic.IonAccordion;
+export const IonAccordion = /*@__PURE__*/ part<typeof Ionic.IonAccordion>(
+  'ion-accordion',
+  IonAccordionElement,
+  defineAccordion,
+);
 
-export const IonAccordionGroup = /*@__PURE__*/ createComponent({
-  tagName: 'ion-accordion-group',
-  elementClass: IonAccordionGroupElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineAccordionGroup,
-}) as unknown as typeof Ionic.IonAccordionGroup;
+export const IonAccordionGroup = /*@__PURE__*/ part<typeof Ionic.IonAccordionGroup>(
+  'ion-accordion-group',
+  IonAccordionGroupElement,
+  defineAccordionGroup,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonCheckbox = /*@__PURE__*/ createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: FIELD_EVENTS,
-  defineCustomElement: defineCheckbox,
-}) as unknown as typeof Ionic.IonCheckbox;
+export const IonCheckbox = /*@__PURE__*/ part<typeof Ionic.IonCheckbox>(
+  'ion-checkbox',
+  IonCheckboxElement,
+  defineCheckbox,
+  FIELD_EVENTS,
+);
 
-export const IonInfiniteScroll = /*@__PURE__*/ createComponent({
-  tagName: 'ion-infinite-scroll',
-  elementClass: IonInfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' },
-  defineCustomElement: defineInfiniteScroll,
-}) as unknown as typeof Ionic.IonInfiniteScroll;
+export const IonInfiniteScroll = /*@__PURE__*/ part<typeof Ionic.IonInfiniteScroll>(
+  'ion-infinite-scroll',
+  IonInfiniteScrollElement,
+  defineInfiniteScroll,
+  { onIonInfinite: 'ionInfinite' },
+);
 
-export const IonItemOptions = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-options',
-  elementClass: IonItemOptionsElement,
-  react: React,
-  events: { onIonSwipe: 'ionSwipe' },
-  defineCustomElement: defineItemOptions,
-}) as unknown as typeof Ionic.IonItemOptions;
+export const IonItemOptions = /*@__PURE__*/ part<typeof Ionic.IonItemOptions>(
+  'ion-item-options',
+  IonItemOptionsElement,
+  defineItemOptions,
+  { onIonSwipe: 'ionSwipe' },
+);
 
-export const IonItemSliding = /*@__PURE__*/ createComponent({
-  tagName: 'ion-item-sliding',
-  elementClass: IonItemSlidingElement,
-  react: React,
-  events: { onIonDrag: 'ionDrag' },
-  defineCustomElement: defineItemSliding,
-}) as unknown as typeof Ionic.IonItemSliding;
+export const IonItemSliding = /*@__PURE__*/ part<typeof Ionic.IonItemSliding>(
+  'ion-item-sliding',
+  IonItemSlidingElement,
+  defineItemSliding,
+  { onIonDrag: 'ionDrag' },
+);
 
-export const IonPicker = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker',
-  elementClass: IonPickerElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePicker,
-}) as unknown as typeof Ionic.IonPicker;
+export const IonPicker = /*@__PURE__*/ part<typeof Ionic.IonPicker>(
+  'ion-picker',
+  IonPickerElement,
+  definePicker,
+);
 
-export const IonPickerColumn = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column',
-  elementClass: IonPickerColumnElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: definePickerColumn,
-}) as unknown as typeof Ionic.IonPickerColumn;
+export const IonPickerColumn = /*@__PURE__*/ part<typeof Ionic.IonPickerColumn>(
+  'ion-picker-column',
+  IonPickerColumnElement,
+  definePickerColumn,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonPickerColumnOption = /*@__PURE__*/ createComponent({
-  tagName: 'ion-picker-column-option',
-  elementClass: IonPickerColumnOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePickerColumnOption,
-}) as unknown as typeof Ionic.IonPickerColumnOption;
+export const IonPickerColumnOption = /*@__PURE__*/ part<typeof Ionic.IonPickerColumnOption>(
+  'ion-picker-column-option',
+  IonPickerColumnOptionElement,
+  definePickerColumnOption,
+);
 
-export const IonRefresher = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
+export const IonRefresher = /*@__PURE__*/ part<typeof Ionic.IonRefresher>(
+  'ion-refresher',
+  IonRefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof Ionic.IonRefresher;
+);
 
-export const IonRefresherContent = /*@__PURE__*/ createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof Ionic.IonRefresherContent;
+export const IonRefresherContent = /*@__PURE__*/ part<typeof Ionic.IonRefresherContent>(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineRefresherContent,
+);
 
-export const IonSkeletonText = /*@__PURE__*/ createComponent({
-  tagName: 'ion-skeleton-text',
-  elementClass: IonSkeletonTextElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSkeletonText,
-}) as unknown as typeof Ionic.IonSkeletonText;
+export const IonSkeletonText = /*@__PURE__*/ part<typeof Ionic.IonSkeletonText>(
+  'ion-skeleton-text',
+  IonSkeletonTextElement,
+  defineSkeletonText,
+);
 
-export const IonToggle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleElement,
-  react: React,
-  events: FIELD_EVENTS,
-  defineCustomElement: defineToggle,
-}) as unknown as typeof Ionic.IonToggle;
+export const IonToggle = /*@__PURE__*/ part<typeof Ionic.IonToggle>(
+  'ion-toggle',
+  IonToggleElement,
+  defineToggle,
+  FIELD_EVENTS,
+);
