@@ -8,18 +8,10 @@ import { nodeCookieFiles } from '../api/node-cookie-files';
 import { browserPushClient, resetBrowserPushClient } from '../platform/push';
 import { AccountNotifier } from './account-notifier';
 import { failCode, ok, settle } from './testing/fake-api';
+import { serverAccount } from './testing/server-account';
 import { countNotifications, type StateHarness, stateHarness } from './testing/state-harness';
 
 const KEY = 'account_sp_key';
-const serverAccount = {
-  id: 'u1',
-  userName: '13800000000',
-  roleList: ['SALESPERSON'],
-  personName: '张三',
-  phone: '13800000000',
-  avatar: { id: 'f1', url: 'https://img.test/a.png', coverUrl: null },
-  likeHouseList: ['h1', 'h2'],
-};
 
 let h: StateHarness;
 afterEach(() => h?.dispose());

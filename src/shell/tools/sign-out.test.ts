@@ -11,18 +11,9 @@ import { nodeCookieFiles } from '../../api/node-cookie-files';
 import { browserPushClient, resetBrowserPushClient } from '../../platform/push';
 import { AccountNotifier } from '../../state/account-notifier';
 import { ok } from '../../state/testing/fake-api';
+import { serverAccount } from '../../state/testing/server-account';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { XGManager } from './xg-manager';
-
-const serverAccount = {
-  id: 'u1',
-  userName: '13800000000',
-  roleList: ['SALESPERSON'],
-  personName: '张三',
-  phone: '13800000000',
-  avatar: { id: 'f1', url: 'https://img.test/a.png', coverUrl: null },
-  likeHouseList: ['h1', 'h2'],
-};
 
 let h: StateHarness;
 afterEach(() => h?.dispose());
