@@ -28,7 +28,6 @@ import {
   Form,
   NormalInputFormField,
   type PickerMap,
-  ShadeButtonWidget,
   SingleSelectorFormField,
   SingleTimePickerFormField,
   useFormController,
@@ -37,6 +36,7 @@ import {
 import { IonCheckbox } from '../../ui/ionic-parts';
 import { useIonEvent } from '../../ui/widgets/ion-events';
 import { behindOverlay } from './behind-overlay';
+import { FormSubmitButton } from './FormSubmitButton';
 import { SpecificAgreementsPage } from './SpecificAgreementsPage';
 import './client-forms.css';
 
@@ -359,15 +359,7 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
                     《报备须知》
                   </button>
                 </div>
-                <div className="cf-submit">
-                  <ShadeButtonWidget
-                    text="提交"
-                    style={{ width: 'calc(100vw - 140px)' }}
-                    onPressed={() => {
-                      submit().catch(debugLog);
-                    }}
-                  />
-                </div>
+                <FormSubmitButton text="提交" onPressed={submit} />
                 <div className="cf-bottom-space" />
               </CardItemPadding>
             </Form>

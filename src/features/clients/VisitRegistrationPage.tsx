@@ -34,7 +34,6 @@ import {
   CustomFormField,
   Form,
   type PickerMap,
-  ShadeButtonWidget,
   SingleSelectorFormField,
   SingleTimePickerFormField,
   type TextHolder,
@@ -44,6 +43,7 @@ import {
 import { BlockListPage } from '../houses/BlockListPage';
 import { behindOverlay } from './behind-overlay';
 import { GENDERS, PHONE_INVALID, PROJECT_LIST_FAILED, ROOM_TYPES } from './ClientRequestForm';
+import { FormSubmitButton } from './FormSubmitButton';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { PhotoRow, RemarkRow, roomsText, ShownRow, TextRow, VisitHistory } from './visit-rows';
 import './client-forms.css';
@@ -472,15 +472,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
                       }}
                     />
                     <CardColumnSpacePadding />
-                    <div className="cf-submit">
-                      <ShadeButtonWidget
-                        text="保存"
-                        style={{ width: 'calc(100vw - 140px)' }}
-                        onPressed={() => {
-                          save().catch(debugLog);
-                        }}
-                      />
-                    </div>
+                    <FormSubmitButton text="保存" onPressed={save} />
                     <CardColumnSpacePadding />
                   </>
                 )}
