@@ -1,12 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { Person } from '../../model';
 import { useAppStyle, useScreenAdapt } from '../../shell';
-import { ImageWidget, SvgIconWidget } from '../../ui';
-import { callPerson, openChat } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { ImageWidget } from '../../ui';
+import { ChatAndCallButtons } from '../../ui/widgets/seller/SalesPersonItemWidget';
 
 const CONSULTANT_AVATAR = 'assets/images/avatar.png';
-const CHAT_ICON = 'assets/images/icon/salesperson_message_icon.svg';
-const PHONE_ICON = 'assets/images/icon/salesperson_phone_icon.svg';
 
 /**
  * The user's exclusive consultant: avatar, name, phone and home town, and
@@ -32,24 +29,7 @@ export function ExclusiveConsultantDialog({ person }: { readonly person: Person 
         </div>
         {showButtons && (
           <div className="acc-consultant-actions">
-            <button
-              type="button"
-              className="acc-round-button ion-activatable"
-              aria-label="聊天"
-              onClick={() => openChat(person)}
-            >
-              <SvgIconWidget path={CHAT_ICON} color={iconColor} width={22} height={22} />
-              <IonRippleEffect />
-            </button>
-            <button
-              type="button"
-              className="acc-round-button ion-activatable"
-              aria-label="电话"
-              onClick={() => callPerson(person)}
-            >
-              <SvgIconWidget path={PHONE_ICON} color={iconColor} width={22} height={22} />
-              <IonRippleEffect />
-            </button>
+            <ChatAndCallButtons person={person} buttonClass="acc-round-button" color={iconColor} />
           </div>
         )}
       </div>

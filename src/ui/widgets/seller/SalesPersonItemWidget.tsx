@@ -30,6 +30,40 @@ export function callPerson(person: Person): void {
   locator.get(CallsAndMessagesService).call(person.phone).catch(debugLog);
 }
 
+/** A round chat and a round call button for the person, in that order. */
+export function ChatAndCallButtons({
+  person,
+  buttonClass,
+  color,
+}: {
+  readonly person: Person;
+  readonly buttonClass: string;
+  readonly color: string;
+}) {
+  return (
+    <>
+      <button
+        type="button"
+        className={`${buttonClass} ion-activatable`}
+        aria-label="聊天"
+        onClick={() => openChat(person)}
+      >
+        <SvgIconWidget path={CHAT_ICON} color={color} />
+        <IonRippleEffect />
+      </button>
+      <button
+        type="button"
+        className={`${buttonClass} ion-activatable`}
+        aria-label="电话"
+        onClick={() => callPerson(person)}
+      >
+        <SvgIconWidget path={PHONE_ICON} color={color} />
+        <IonRippleEffect />
+      </button>
+    </>
+  );
+}
+
 export function SalesPersonItemWidget({ person }: { readonly person: Person }) {
   const adapt = useScreenAdapt();
   const style = useAppStyle();
@@ -75,24 +109,11 @@ export function SalesPersonItemWidget({ person }: { readonly person: Person }) {
             </div>
             {online && (
               <div className="pv-seller-actions">
-                <button
-                  type="button"
-                  className="pv-seller-button ion-activatable"
-                  aria-label="聊天"
-                  onClick={() => openChat(person)}
-                >
-                  <SvgIconWidget path={CHAT_ICON} color={style.normalButtonColor} />
-                  <IonRippleEffect />
-                </button>
-                <button
-                  type="button"
-                  className="pv-seller-button ion-activatable"
-                  aria-label="电话"
-                  onClick={() => callPerson(person)}
-                >
-                  <SvgIconWidget path={PHONE_ICON} color={style.normalButtonColor} />
-                  <IonRippleEffect />
-                </button>
+                <ChatAndCallButtons
+                  person={person}
+                  buttonClass="pv-seller-button"
+                  color={style.normalButtonColor}
+                />
               </div>
             )}
           </div>
