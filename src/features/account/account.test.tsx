@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { setFileSystemBackend } from '../../platform/filesystem';
 import { setCacheManager } from '../../platform/image-cache';
 import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
+import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
 import { recordUrlLaunches } from '../../platform/testing/url-launches';
 import { PageRouter } from '../../shell';
 import { UpgradeUtil, XGManager } from '../../shell/tools';
@@ -18,18 +19,12 @@ import { SettingsPage } from './SettingsPage';
 
 let h: StateHarness | undefined;
 const launched = recordUrlLaunches();
-
-beforeEach(() => {
-  // Network pictures stay loading: no picture cache in these tests.
-  setCacheManager({ getImage: () => new Promise(() => {}), peek: () => undefined } as never);
-});
+stallPictureLoads();
 
 afterEach(() => {
   h?.dispose();
   h = undefined;
-  setPicturePicker(null);
   setFileSystemBackend(null);
-  setCacheManager(null);
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Client, ClientStatus, FileDownloadInfo, NameAndId, VisitRegistration } from '../../model';
-import { setCacheManager } from '../../platform/image-cache';
 import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
+import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
 import { failCode, ok, settle } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { renderInHost } from '../../ui/test-host';
@@ -11,15 +11,10 @@ import { VisitRegistrationPage } from './VisitRegistrationPage';
 import { rowText, rowValue } from './visit-rows';
 
 let h: StateHarness | undefined;
-beforeEach(() => {
-  // Thumbnails never finish loading here: no picture cache in the test.
-  setCacheManager({ getImage: () => new Promise(() => {}), peek: () => undefined } as never);
-});
+stallPictureLoads();
 afterEach(() => {
   h?.dispose();
   h = undefined;
-  setPicturePicker(null);
-  setCacheManager(null);
 });
 
 const png = (name: string): PickOutcome => ({
