@@ -215,32 +215,29 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     return null;
   };
 
-  const pickHouse = (project: NameAndId) =>
-    ctx.push<NameAndId>(() => <BlockListPage projectId={project.id} projectName={project.name} />, {
-      transition: 'ios',
-      name: 'BlockListPage',
-    });
+  /** A house of the project, chosen on the block list; null when none is chosen (a toast asks for the project first). */
+  const pickHouse = async (project: NameAndId | null, noProject: string): Promise<NameAndId | null> => {
+    if (!project) {
+      showToast(noProject);
+      return null;
+    }
+    const picked = await ctx.push<NameAndId>(
+      () => <BlockListPage projectId={project.id} projectName={project.name} />,
+      { transition: 'ios', name: 'BlockListPage' },
+    );
+    return picked && alive.current ? picked : null;
+  };
 
   const pickIntendHouse = async (holder: TextHolder) => {
-    const project = c.intendedProject;
-    if (!project) {
-      showToast(CHOOSE_INTENDED_PROJECT);
-      return;
-    }
-    const picked = await pickHouse(project);
-    if (!picked || !alive.current) return;
+    const picked = await pickHouse(c.intendedProject, CHOOSE_INTENDED_PROJECT);
+    if (!picked) return;
     c.intendHouse = picked;
     holder.setText(picked.name ?? '');
   };
 
   const pickPurchasedHouse = async (holder: TextHolder) => {
-    const project = c.project;
-    if (!project) {
-      showToast(CHOOSE_PURCHASE_PROJECT);
-      return;
-    }
-    const picked = await pickHouse(project);
-    if (!picked || !alive.current) return;
+    const picked = await pickHouse(c.project, CHOOSE_PURCHASE_PROJECT);
+    if (!picked) return;
     holder.setText(picked.name ?? '');
     const house = await _searchHouse(picked.id);
     if (!alive.current) return;

@@ -124,6 +124,15 @@ describe('number rows', () => {
 });
 
 describe('visit report', () => {
+  it('asks for the project before a house of it can be chosen, and opens no block list', async () => {
+    const { toasts } = await open(new Client({ id: 'cli-10', status: ClientStatus.REFERRAL }));
+    await userEvent.click(screen.getByText('意向房源'));
+    await userEvent.click(screen.getByText('购买房源'));
+    await settle();
+    expect(toasts).toEqual(['请先选择意向项目', '请先选择购买项目']);
+    expect(screen.queryByTestId('block-list')).toBeNull();
+  });
+
   it('asks for a photo before any row, then sends the client keys and the new visit last, files as name, url, type', async () => {
     const client = seededClient();
     const { api, toasts } = await open(client);
