@@ -1,31 +1,11 @@
-/**
- * The form that puts a client on the referral road, in two variants: the
- * agency's appointment (a project and one of its sellers, posted as a
- * referral) and the seller's own new client (the seller is the sales
- * representative, posted as an insert).
- *
- * The form fills one `Client` field by field. Sending asks, in this order:
- * the referral notes ticked (else a toast), every field valid (else the
- * fields' messages, no toast), then posts the whole record behind the loading
- * overlay. After a success the page stays open and starts again from a fresh
- * record: every field, choice, date and the tick are cleared, so nothing of
- * the previous client goes out with the next one. A failed send keeps
- * everything as typed.
- */
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { type Answer, getProjectList, getSellersByProjectId, insertClient, referClient } from '../../api';
 import { Client, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, useAppTheme } from '../../shell';
 import { AccountNotifier } from '../../state';
 import {
-  BodyCard,
-  CardColumnSpacePadding,
-  CardItemPadding,
-  Form,
   NormalInputFormField,
   type PickerMap,
   SingleSelectorFormField,
@@ -36,6 +16,7 @@ import {
 import { IonCheckbox } from '../../ui/ionic-parts';
 import { useIonEvent } from '../../ui/widgets/ion-events';
 import { behindOverlay } from './behind-overlay';
+import { FormPageFrame } from './FormPageFrame';
 import { FormSubmitButton } from './FormSubmitButton';
 import { SpecificAgreementsPage } from './SpecificAgreementsPage';
 import './client-forms.css';
@@ -102,7 +83,6 @@ function choicesOf<T>(answer: Answer<T[]>, pick: (item: T) => PickerMap): Picker
 export function ClientRequestForm({ variant }: { readonly variant: ClientFormVariant }) {
   const texts = TEXTS[variant];
   const ctx = usePageContext();
-  const dark = useAppTheme().brightness === 'dark';
   const form = useFormController();
   const client = useRef(new Client());
   /** Bumped for every fresh start: the fields are made anew, empty. */
@@ -251,121 +231,104 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
 
   const c = client.current;
   return (
-    <>
-      <HostAppBar title={texts.title} />
-      <div className={`cf-page-body${dark ? ' cf-dark' : ''}`} data-testid={`client-form-${variant}`}>
-        <BodyCard>
-          <IonContent ref={content} className="cf-scroll" scrollY>
-            <Form controller={form}>
-              <CardColumnSpacePadding />
-              <CardItemPadding>
-                <div key={round}>
-                  <NormalInputFormField
-                    testId="field-name"
-                    labelText="客户姓名"
-                    validator={ValidatorCollection.requiredValidator(texts.nameRequired)}
-                    onChanged={(text) => {
-                      c.name = text;
-                    }}
-                  />
-                  <SingleSelectorFormField
-                    testId="field-gender"
-                    labelText="性别"
-                    pickerData={GENDERS}
-                    validator={ValidatorCollection.requiredValidator(texts.genderRequired)}
-                    onChanged={(map) => {
-                      c.gender = textOf(map.name);
-                    }}
-                  />
-                  <NormalInputFormField
-                    testId="field-phone"
-                    labelText="手机号"
-                    keyboardType="phone"
-                    maxLength={11}
-                    validator={ValidatorCollection.isChinaPhoneLegal(PHONE_INVALID)}
-                    onChanged={(text) => {
-                      c.phone = text;
-                    }}
-                  />
-                  <SingleSelectorFormField
-                    testId="field-room-type"
-                    labelText="需求户型"
-                    pickerData={ROOM_TYPES}
-                    onChanged={(map) => {
-                      c.intentionRoomType = textOf(map.name);
-                    }}
-                  />
-                  <NormalInputFormField
-                    testId="field-budget"
-                    labelText="置业预算"
-                    keyboardType={variant === 'insert' ? 'number' : 'text'}
-                    onChanged={(text) => {
-                      c.intentionBudget = text;
-                    }}
-                  />
-                  <SingleSelectorFormField
-                    testId="field-project"
-                    labelText="意向楼盘"
-                    pickerItemList={projectList}
-                    validator={ValidatorCollection.requiredValidator(texts.projectRequired)}
-                    onChanged={chooseProject}
-                  />
-                  {variant === 'appointment' && (
-                    <SingleSelectorFormField
-                      key={sellerRound}
-                      testId="field-seller"
-                      labelText="销售代表"
-                      pickerItemList={sellerList}
-                      validator={ValidatorCollection.requiredValidator(SELLER_REQUIRED)}
-                      onChanged={(map) => {
-                        c.salesPerson = NameAndId.of(textOf(map.id), textOf(map.name));
-                      }}
-                    />
-                  )}
-                  <SingleTimePickerFormField
-                    testId="field-time"
-                    labelText="预约时间"
-                    validator={ValidatorCollection.requiredValidator(texts.timeRequired)}
-                    onChanged={(text) => {
-                      c.bespeakTime = text;
-                    }}
-                  />
-                  <NormalInputFormField
-                    testId="field-remark"
-                    labelText="备注"
-                    maxLines={3}
-                    onChanged={(text) => {
-                      c.remark = text;
-                    }}
-                  />
-                </div>
-                <div className="cf-notes-row">
-                  <IonCheckbox
-                    ref={tickBox}
-                    className="cf-notes-box"
-                    data-testid="notes-tick"
-                    aria-label="已阅《报备须知》"
-                    checked={agreed}
-                    labelPlacement="end"
-                  >
-                    已阅
-                  </IonCheckbox>
-                  <button
-                    type="button"
-                    className="cf-notes-link"
-                    data-testid="notes-link"
-                    onClick={openNotes}
-                  >
-                    《报备须知》
-                  </button>
-                </div>
-                <FormSubmitButton text="提交" onPressed={submit} />
-                <div className="cf-bottom-space" />
-              </CardItemPadding>
-            </Form>
-          </IonContent>
-        </BodyCard>
+    <FormPageFrame title={texts.title} testId={`client-form-${variant}`} form={form} contentRef={content}>
+      <div key={round}>
+        <NormalInputFormField
+          testId="field-name"
+          labelText="客户姓名"
+          validator={ValidatorCollection.requiredValidator(texts.nameRequired)}
+          onChanged={(text) => {
+            c.name = text;
+          }}
+        />
+        <SingleSelectorFormField
+          testId="field-gender"
+          labelText="性别"
+          pickerData={GENDERS}
+          validator={ValidatorCollection.requiredValidator(texts.genderRequired)}
+          onChanged={(map) => {
+            c.gender = textOf(map.name);
+          }}
+        />
+        <NormalInputFormField
+          testId="field-phone"
+          labelText="手机号"
+          keyboardType="phone"
+          maxLength={11}
+          validator={ValidatorCollection.isChinaPhoneLegal(PHONE_INVALID)}
+          onChanged={(text) => {
+            c.phone = text;
+          }}
+        />
+        <SingleSelectorFormField
+          testId="field-room-type"
+          labelText="需求户型"
+          pickerData={ROOM_TYPES}
+          onChanged={(map) => {
+            c.intentionRoomType = textOf(map.name);
+          }}
+        />
+        <NormalInputFormField
+          testId="field-budget"
+          labelText="置业预算"
+          keyboardType={variant === 'insert' ? 'number' : 'text'}
+          onChanged={(text) => {
+            c.intentionBudget = text;
+          }}
+        />
+        <SingleSelectorFormField
+          testId="field-project"
+          labelText="意向楼盘"
+          pickerItemList={projectList}
+          validator={ValidatorCollection.requiredValidator(texts.projectRequired)}
+          onChanged={chooseProject}
+        />
+        {variant === 'appointment' && (
+          <SingleSelectorFormField
+            key={sellerRound}
+            testId="field-seller"
+            labelText="销售代表"
+            pickerItemList={sellerList}
+            validator={ValidatorCollection.requiredValidator(SELLER_REQUIRED)}
+            onChanged={(map) => {
+              c.salesPerson = NameAndId.of(textOf(map.id), textOf(map.name));
+            }}
+          />
+        )}
+        <SingleTimePickerFormField
+          testId="field-time"
+          labelText="预约时间"
+          validator={ValidatorCollection.requiredValidator(texts.timeRequired)}
+          onChanged={(text) => {
+            c.bespeakTime = text;
+          }}
+        />
+        <NormalInputFormField
+          testId="field-remark"
+          labelText="备注"
+          maxLines={3}
+          onChanged={(text) => {
+            c.remark = text;
+          }}
+        />
       </div>
-    </>
+      <div className="cf-notes-row">
+        <IonCheckbox
+          ref={tickBox}
+          className="cf-notes-box"
+          data-testid="notes-tick"
+          aria-label="已阅《报备须知》"
+          checked={agreed}
+          labelPlacement="end"
+        >
+          已阅
+        </IonCheckbox>
+        <button type="button" className="cf-notes-link" data-testid="notes-link" onClick={openNotes}>
+          《报备须知》
+        </button>
+      </div>
+      <FormSubmitButton text="提交" onPressed={submit} />
+      <div className="cf-bottom-space" />
+    </FormPageFrame>
   );
 }

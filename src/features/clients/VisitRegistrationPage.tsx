@@ -1,15 +1,3 @@
-/**
- * The seller's record of a customer visit ("看房报告") for one client
- * transaction: the customer's and the purchase data of the client, the new
- * visit (project, reception time, photos, report), then the earlier visits.
- * One save sends all of it; a success closes the page with true.
- *
- * The page edits a copy of the client it was given, so an abandoned or failed
- * edit never shows in the list that opened it; the list shows the saved data
- * after its reload. Read-only, it shows the client's data and earlier visits
- * and nothing can be changed.
- */
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { type Answer, getHouse, getProjectListMine, reportCustomerArrive, uploadFile } from '../../api';
 import {
@@ -25,14 +13,10 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { isPicture, type PickedPicture, type PickOutcome } from '../../platform/picture-picker';
-import { HostAppBar, useAppTheme } from '../../shell';
 import { AccountNotifier } from '../../state';
 import {
-  BodyCard,
   CardColumnSpacePadding,
-  CardItemPadding,
   CustomFormField,
-  Form,
   type PickerMap,
   SingleSelectorFormField,
   SingleTimePickerFormField,
@@ -43,6 +27,7 @@ import {
 import { BlockListPage } from '../houses/BlockListPage';
 import { behindOverlay } from './behind-overlay';
 import { GENDERS, PHONE_INVALID, PROJECT_LIST_FAILED, ROOM_TYPES } from './ClientRequestForm';
+import { FormPageFrame } from './FormPageFrame';
 import { FormSubmitButton } from './FormSubmitButton';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { PhotoRow, RemarkRow, roomsText, ShownRow, TextRow, VisitHistory } from './visit-rows';
@@ -101,7 +86,6 @@ type FloatField = 'annualIncome' | 'transactionUnitPrice' | 'downPayment' | 'mor
 
 export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPageProps) {
   const ctx = usePageContext();
-  const dark = useAppTheme().brightness === 'dark';
   const form = useFormController();
   const [_client] = useState(() => copyRecord(client));
   const [_newVisitRegistration] = useState(() => {
@@ -315,172 +299,157 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
   };
 
   return (
-    <>
-      <HostAppBar title="看房报告" />
-      <div
-        className={`cf-page-body${dark ? ' cf-dark' : ''}${readOnly ? ' cf-read-only' : ''}`}
-        data-testid="visit-report"
-      >
-        <BodyCard>
-          <IonContent className="cf-scroll" scrollY>
-            <Form controller={form}>
-              <CardColumnSpacePadding />
-              <CardItemPadding>
-                {text('visit-name', '客户姓名', 'name')}
-                <SingleSelectorFormField
-                  testId="visit-gender"
-                  labelText="性别"
-                  pickerData={GENDERS}
-                  initValue={c.gender}
-                  readOnly={readOnly}
-                  validator={must}
-                  onChanged={(map) => {
-                    c.gender = textOf(map.name);
-                  }}
-                />
-                {text('visit-phone', '手机号', 'phone', {
-                  keyboardType: 'phone',
-                  maxLength: 11,
-                  validator: readOnly ? null : phoneRule,
-                })}
-                {text('visit-address', '现住址', 'presentAddress')}
-                {text('visit-sources', '导入途径', 'sources')}
-                {text('visit-profession', '职业', 'profession')}
-                <TextRow
-                  testId="visit-frequency"
-                  label="置业次数"
-                  value={c.purchaseFrequency}
-                  kind="whole"
-                  keyboardType="number"
-                  readOnly={readOnly}
-                  rebuild={rebuild}
-                  validator={must}
-                  onValue={(v) => {
-                    c.purchaseFrequency = v as number | null;
-                  }}
-                />
-                {text('visit-budget', '置业预算', 'intentionBudget')}
-                <SingleSelectorFormField
-                  testId="visit-room-type"
-                  labelText="需求户型"
-                  pickerData={ROOM_TYPES}
-                  initValue={c.intentionRoomType}
-                  readOnly={readOnly}
-                  validator={must}
-                  onChanged={(map) => {
-                    c.intentionRoomType = textOf(map.name);
-                  }}
-                />
-                {text('visit-area', '需求面积', 'intendedArea')}
-                {text('visit-factor', '置业关键因素', 'criticalFactor')}
-                {text('visit-family', '家庭结构', 'familyStructures')}
-                <SingleSelectorFormField
-                  testId="visit-intended-project"
-                  labelText="意向项目"
-                  pickerItemList={_projectList}
-                  initValue={c.intendedProject?.name}
-                  readOnly={readOnly}
-                  validator={must}
-                  onChanged={(map) => {
-                    c.intendedProject = pairOf(map);
-                  }}
-                />
-                <CustomFormField
-                  testId="visit-intend-house"
-                  labelText="意向房源"
-                  initValue={c.intendHouse?.name}
-                  readOnly={readOnly}
-                  validator={must}
-                  onTap={(holder) => {
-                    pickIntendHouse(holder).catch(debugLog);
-                  }}
-                />
-                {dateRow('visit-birthday', '生日', 'birthday')}
-                {floatRow('visit-income', '年收入', 'annualIncome')}
-                {dateRow('visit-first-date', '首次沟通日期', 'firstCommunicationDate')}
-                {dateRow('visit-earnest-date', '诚意金缴费日期', 'paymentDateOfEarnestMoney')}
-                {dateRow('visit-lock-date', '房源锁定日期', 'roomLockDate')}
-                {dateRow('visit-protection-date', '房源保护到期日', 'expirationDateOfRoomProtection')}
-                {dateRow('visit-sign-date', '首付签约日期', 'signDate')}
-                {dateRow('visit-repayment-date', '按揭还款日期', 'repaymentDate')}
-                <SingleSelectorFormField
-                  testId="visit-project"
-                  labelText="购买项目"
-                  pickerItemList={_projectList}
-                  initValue={c.project?.name}
-                  readOnly={readOnly}
-                  onChanged={(map) => {
-                    c.project = pairOf(map);
-                  }}
-                />
-                <CustomFormField
-                  testId="visit-house"
-                  labelText="购买房源"
-                  initValue={c.house?.name}
-                  readOnly={readOnly}
-                  onTap={(holder) => {
-                    pickPurchasedHouse(holder).catch(debugLog);
-                  }}
-                />
-                <ShownRow
-                  testId="visit-rooms"
-                  label="购买户型"
-                  text={roomsText(c.roomQuantity, c.drawingRoomQuantity, c.toiletQuantity)}
-                />
-                <ShownRow testId="visit-house-area" label="购买面积" text={c.areaOfHousePurchased ?? ''} />
-                <TextRow
-                  testId="visit-total"
-                  label="成交总价"
-                  value={c.totalPrices}
-                  keyboardType="number"
-                  readOnly={readOnly}
-                  rebuild={rebuild}
-                  onValue={(v) => {
-                    c.totalPrices = v as string;
-                  }}
-                />
-                {floatRow('visit-unit-price', '成交单价', 'transactionUnitPrice')}
-                {floatRow('visit-down-payment', '首付款', 'downPayment')}
-                {floatRow('visit-mortgage', '按揭金额', 'mortgageAmount')}
-                {!readOnly && (
-                  <>
-                    <SingleSelectorFormField
-                      testId="visit-visit-project"
-                      labelText="参观项目"
-                      pickerItemList={_projectList}
-                      validator={must}
-                      onChanged={(map) => {
-                        _newVisitRegistration.project = pairOf(map);
-                      }}
-                    />
-                    <SingleTimePickerFormField
-                      testId="visit-visit-time"
-                      labelText="接待时间"
-                      validator={must}
-                      onChanged={(t) => {
-                        _newVisitRegistration.visitTime = t;
-                      }}
-                    />
-                    <PhotoRow files={_newVisitRegistration.attachmentFileList ?? []} onAdd={addPhoto} />
-                    <RemarkRow
-                      validator={required}
-                      onChanged={(t) => {
-                        _newVisitRegistration.remark = t;
-                      }}
-                    />
-                    <CardColumnSpacePadding />
-                    <FormSubmitButton text="保存" onPressed={save} />
-                    <CardColumnSpacePadding />
-                  </>
-                )}
-                <div className="cf-gap-60" />
-                <VisitHistory visits={c.visitRegistrationList} />
-                <div className="cf-gap-60" />
-              </CardItemPadding>
-            </Form>
-          </IonContent>
-        </BodyCard>
-      </div>
-    </>
+    <FormPageFrame title="看房报告" testId="visit-report" form={form} readOnly={readOnly}>
+      {text('visit-name', '客户姓名', 'name')}
+      <SingleSelectorFormField
+        testId="visit-gender"
+        labelText="性别"
+        pickerData={GENDERS}
+        initValue={c.gender}
+        readOnly={readOnly}
+        validator={must}
+        onChanged={(map) => {
+          c.gender = textOf(map.name);
+        }}
+      />
+      {text('visit-phone', '手机号', 'phone', {
+        keyboardType: 'phone',
+        maxLength: 11,
+        validator: readOnly ? null : phoneRule,
+      })}
+      {text('visit-address', '现住址', 'presentAddress')}
+      {text('visit-sources', '导入途径', 'sources')}
+      {text('visit-profession', '职业', 'profession')}
+      <TextRow
+        testId="visit-frequency"
+        label="置业次数"
+        value={c.purchaseFrequency}
+        kind="whole"
+        keyboardType="number"
+        readOnly={readOnly}
+        rebuild={rebuild}
+        validator={must}
+        onValue={(v) => {
+          c.purchaseFrequency = v as number | null;
+        }}
+      />
+      {text('visit-budget', '置业预算', 'intentionBudget')}
+      <SingleSelectorFormField
+        testId="visit-room-type"
+        labelText="需求户型"
+        pickerData={ROOM_TYPES}
+        initValue={c.intentionRoomType}
+        readOnly={readOnly}
+        validator={must}
+        onChanged={(map) => {
+          c.intentionRoomType = textOf(map.name);
+        }}
+      />
+      {text('visit-area', '需求面积', 'intendedArea')}
+      {text('visit-factor', '置业关键因素', 'criticalFactor')}
+      {text('visit-family', '家庭结构', 'familyStructures')}
+      <SingleSelectorFormField
+        testId="visit-intended-project"
+        labelText="意向项目"
+        pickerItemList={_projectList}
+        initValue={c.intendedProject?.name}
+        readOnly={readOnly}
+        validator={must}
+        onChanged={(map) => {
+          c.intendedProject = pairOf(map);
+        }}
+      />
+      <CustomFormField
+        testId="visit-intend-house"
+        labelText="意向房源"
+        initValue={c.intendHouse?.name}
+        readOnly={readOnly}
+        validator={must}
+        onTap={(holder) => {
+          pickIntendHouse(holder).catch(debugLog);
+        }}
+      />
+      {dateRow('visit-birthday', '生日', 'birthday')}
+      {floatRow('visit-income', '年收入', 'annualIncome')}
+      {dateRow('visit-first-date', '首次沟通日期', 'firstCommunicationDate')}
+      {dateRow('visit-earnest-date', '诚意金缴费日期', 'paymentDateOfEarnestMoney')}
+      {dateRow('visit-lock-date', '房源锁定日期', 'roomLockDate')}
+      {dateRow('visit-protection-date', '房源保护到期日', 'expirationDateOfRoomProtection')}
+      {dateRow('visit-sign-date', '首付签约日期', 'signDate')}
+      {dateRow('visit-repayment-date', '按揭还款日期', 'repaymentDate')}
+      <SingleSelectorFormField
+        testId="visit-project"
+        labelText="购买项目"
+        pickerItemList={_projectList}
+        initValue={c.project?.name}
+        readOnly={readOnly}
+        onChanged={(map) => {
+          c.project = pairOf(map);
+        }}
+      />
+      <CustomFormField
+        testId="visit-house"
+        labelText="购买房源"
+        initValue={c.house?.name}
+        readOnly={readOnly}
+        onTap={(holder) => {
+          pickPurchasedHouse(holder).catch(debugLog);
+        }}
+      />
+      <ShownRow
+        testId="visit-rooms"
+        label="购买户型"
+        text={roomsText(c.roomQuantity, c.drawingRoomQuantity, c.toiletQuantity)}
+      />
+      <ShownRow testId="visit-house-area" label="购买面积" text={c.areaOfHousePurchased ?? ''} />
+      <TextRow
+        testId="visit-total"
+        label="成交总价"
+        value={c.totalPrices}
+        keyboardType="number"
+        readOnly={readOnly}
+        rebuild={rebuild}
+        onValue={(v) => {
+          c.totalPrices = v as string;
+        }}
+      />
+      {floatRow('visit-unit-price', '成交单价', 'transactionUnitPrice')}
+      {floatRow('visit-down-payment', '首付款', 'downPayment')}
+      {floatRow('visit-mortgage', '按揭金额', 'mortgageAmount')}
+      {!readOnly && (
+        <>
+          <SingleSelectorFormField
+            testId="visit-visit-project"
+            labelText="参观项目"
+            pickerItemList={_projectList}
+            validator={must}
+            onChanged={(map) => {
+              _newVisitRegistration.project = pairOf(map);
+            }}
+          />
+          <SingleTimePickerFormField
+            testId="visit-visit-time"
+            labelText="接待时间"
+            validator={must}
+            onChanged={(t) => {
+              _newVisitRegistration.visitTime = t;
+            }}
+          />
+          <PhotoRow files={_newVisitRegistration.attachmentFileList ?? []} onAdd={addPhoto} />
+          <RemarkRow
+            validator={required}
+            onChanged={(t) => {
+              _newVisitRegistration.remark = t;
+            }}
+          />
+          <CardColumnSpacePadding />
+          <FormSubmitButton text="保存" onPressed={save} />
+          <CardColumnSpacePadding />
+        </>
+      )}
+      <div className="cf-gap-60" />
+      <VisitHistory visits={c.visitRegistrationList} />
+      <div className="cf-gap-60" />
+    </FormPageFrame>
   );
 }
