@@ -189,7 +189,11 @@ function addClients(app: DevServer, count: number): void {
   }
 }
 
-/** A list to measure: where its rows are, and how a user reaches it signed in. */
+/**
+ * A list to measure: where its rows are, and how a user reaches it signed in,
+ * by taps (a mouse left over the list would make the browser update its hover
+ * target on every scrolled frame, which no phone does).
+ */
 interface ListRoad {
   /** The rows, within the page that shows them. */
   row: string;
@@ -208,7 +212,7 @@ const HOUSE_LIST: ListRoad = {
   footer: `${HOUSE_TAB} [data-testid="refresh-footer"]`,
   as: 'agency',
   open: async (page) => {
-    await page.locator('nav button[aria-label="精选好房"]').click();
+    await page.locator('nav button[aria-label="精选好房"]').tap();
     await page.waitForSelector(HOUSE_LIST.row);
   },
 };
@@ -220,8 +224,8 @@ const CLIENT_LIST: ListRoad = {
   footer: `${CLIENT_PAGE} [data-testid="refresh-footer"]`,
   as: 'seller',
   open: async (page) => {
-    await page.locator('nav button[aria-label="我的"]').click();
-    await page.locator('[data-testid="mine-head"]').getByText('客户数').click();
+    await page.locator('nav button[aria-label="我的"]').tap();
+    await page.locator('[data-testid="mine-head"]').getByText('客户数').tap();
     await page.waitForSelector(CLIENT_LIST.row);
   },
 };
@@ -275,7 +279,7 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
     out.push(await scrolling(ctx.browser, url, HOUSE_LIST, 'house rows'));
     out.push(
       await openCloseMemory(ctx.browser, url, HOUSE_LIST, 'house details', (page) =>
-        page.locator(HOUSE_LIST.row).first().click(),
+        page.locator(HOUSE_LIST.row).first().tap(),
       ),
     );
   } finally {
@@ -294,7 +298,7 @@ async function clientFigures(ctx: FigureContext): Promise<Row[]> {
     out.push(await scrolling(ctx.browser, url, CLIENT_LIST, 'client rows'));
     out.push(
       await openCloseMemory(ctx.browser, url, CLIENT_LIST, 'visit reports', (page) =>
-        page.locator(CLIENT_LIST.row).first().locator('[data-testid="visit-report-chip"]').click(),
+        page.locator(CLIENT_LIST.row).first().locator('[data-testid="visit-report-chip"]').tap(),
       ),
     );
   } finally {
@@ -522,11 +526,8 @@ async function openCloseMemory(
   const p = await phonePage(browser, 1);
   const { page, cdp } = p;
   await openList(page, url, road);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-  };
+  // The protocol's network log would keep every response's data: not the app's memory.
+  await cdp.send('Network.disable');
   // The production build has no host hooks: count the pages the host draws, go back by system back.
   // (Functions, not strings: the build's content security policy refuses evaluated text.)
   const pages = () => document.querySelectorAll('.host-page').length;
@@ -540,18 +541,50 @@ async function openCloseMemory(
     await page.waitForTimeout(500); // the exit transition
   };
   await openAndClose();
-  const first = await heap();
+  const first = await heapAfterGc(cdp);
   for (let i = 1; i < MEMORY_ROUNDS; i++) await openAndClose();
-  const after = await heap();
+  const after = await heapAfterGc(cdp);
   await p.close();
-  const growth = after - first;
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   return {
     figure: `heap growth, ${MEMORY_ROUNDS} ${what} opened and closed`,
-    ours: `${(growth / 1024 / 1024).toFixed(2)} MB`,
-    reference: `${(first / 1024 / 1024).toFixed(1)} MB after 1`,
-    ratio: ratio(after, first),
+    ours: mb(after.objects - first.objects),
+    reference: `${mb(first.objects)} after 1; code ${after.code - first.code >= 0 ? '+' : ''}${mb(after.code - first.code)}`,
+    ratio: ratio(after.objects, first.objects),
     goal: '< 1 MB',
   };
+}
+
+/**
+ * The JavaScript heap after garbage collection, from a heap snapshot: what
+ * the page's objects hold, and apart from it the engine's compiled code
+ * (which grows while the engine optimises the functions in use, and which it
+ * drops again under memory pressure).
+ */
+async function heapAfterGc(cdp: PhonePage['cdp']): Promise<{ objects: number; code: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt]!;
+    if (types[snapshot.nodes[i + typeAt]!] === 'code') code += size;
+    else objects += size;
+  }
+  return { objects, code };
 }
 
 function printTable(table: Row[]): void {
