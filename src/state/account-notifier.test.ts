@@ -1,11 +1,5 @@
 // @vitest-environment node
-import { mkdtemp } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PersistCookieJar } from '../api/cookie-store';
-import { nodeCookieFiles } from '../api/node-cookie-files';
-import { browserPushClient, resetBrowserPushClient } from '../platform/push';
 import { AccountNotifier } from './account-notifier';
 import { failCode, ok, settle } from './testing/fake-api';
 import { serverAccount } from './testing/server-account';
