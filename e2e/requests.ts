@@ -27,10 +27,10 @@ export interface LoggedRequest extends ServerLoggedRequest {
 /** Narrows the calls counted, e.g. `(r) => (r.json as { p?: number }).p === 2`. */
 export type Where = (r: LoggedRequest) => boolean;
 
-function matcher(spec: string): (r: LoggedRequest) => boolean {
-  const m = /^([A-Z]+)\s+(\S.*)$/.exec(spec);
+function matcher(pattern: string): (r: LoggedRequest) => boolean {
+  const m = /^([A-Z]+)\s+(\S.*)$/.exec(pattern);
   const method = m ? m[1] : null;
-  const path = m ? (m[2] as string) : spec;
+  const path = m ? (m[2] as string) : pattern;
   const prefix = path.endsWith('*') ? path.slice(0, -1) : null;
   return (r) =>
     (method === null || r.method === method) &&
