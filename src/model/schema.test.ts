@@ -94,6 +94,8 @@ describe('field kinds', () => {
     ['w', '-9223372036854775808', 'a whole number outside the safe integer range'],
     ['f', '"89"', 'a text'],
     ['f', 'false', 'a boolean'],
+    ['f', '1e400', 'a number too large for a double'],
+    ['f', '-1e400', 'a number too large for a double'],
     ['b', '"true"', 'a text'],
     ['b', '1', 'a whole number'],
     ['r', '"x"', 'a text'],
@@ -179,6 +181,23 @@ describe('reading records', () => {
     const r = Sample.fromJson({ t: 'x', w: 3, f: 1.5, r: { id: '1' }, e: 'IMAGE', undefinedKey: undefined });
     expect([r.t, r.w, r.f, r.r?.id, r.e]).toEqual(['x', 3, 1.5, '1', MediaTypeEnum.IMAGE]);
     expect(() => Sample.fromJson({ w: 1.5 })).toThrow(JsonTypeError);
+    for (const f of [Number.POSITIVE_INFINITY, Number.NaN])
+      expect(() => Sample.fromJson({ f })).toThrow(
+        'Sample.f: expected a number, got a number that is not finite',
+      );
+  });
+
+  it('refuses a floating number too large for a double in a nested record and a list', () => {
+    class Outer extends defineRecord('Outer', { inner: record(Sample), fl: listOf(floating) }) {
+      static fromJson(json: unknown): Outer {
+        return readRecord(Outer, json);
+      }
+    }
+    expect(() => Outer.fromJson(parseJson('{"inner":{"f":1e400}}'))).toThrow(
+      'Outer.inner.f: expected a number',
+    );
+    expect(() => Outer.fromJson(parseJson('{"fl":[1.5,1e400]}'))).toThrow('Outer.fl[1]: expected a number');
+    expect(() => read('f', `1${'0'.repeat(400)}`)).toThrow('got a number too large for a double');
   });
 });
 

@@ -100,14 +100,18 @@ export class JsonArgumentError extends Error {
 /** What a decoded value is, in words (never the value itself: it may be personal data). */
 export function describeKind(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (value instanceof JsonNumber)
+  if (value instanceof JsonNumber) {
+    // 1e400 is valid JSON, but its value is Infinity: no field can hold or write it back.
+    if (!Number.isFinite(value.value)) return 'a number too large for a double';
     return value.whole ? 'a whole number' : 'a number with a fraction or exponent';
+  }
   switch (typeof value) {
     case 'string':
       return 'a text';
     case 'boolean':
       return 'a boolean';
     case 'number':
+      if (!Number.isFinite(value)) return 'a number that is not finite';
       return Number.isInteger(value) ? 'a whole number' : 'a number with a fraction';
     default:
       if (Array.isArray(value)) return 'a list';
@@ -177,13 +181,18 @@ export const whole: FieldKind<number> = {
   write: (v) => (v === null ? null : jsonWhole(v)),
 };
 
-/** Floating number: any JSON number; written in fractional form (120.0). */
+/**
+ * Floating number: any JSON number whose value fits in a double; written in fractional
+ * form (120.0). A number beyond the double range (1e400) is refused like a field of
+ * another kind: its value would be Infinity, which the screens cannot show and the writer
+ * cannot write back.
+ */
 export const floating: FieldKind<number> = {
   shape: { type: 'floating' },
   expected: 'a number',
   read(v) {
-    if (v instanceof JsonNumber) return v.value;
-    if (typeof v === 'number') return v;
+    if (v instanceof JsonNumber) return Number.isFinite(v.value) ? v.value : refuse('a number', v);
+    if (typeof v === 'number') return Number.isFinite(v) ? v : refuse('a number', v);
     if (v == null) return null;
     return refuse('a number', v);
   },
@@ -459,7 +468,7 @@ export function readRecord<T extends object>(type: { new (): T; readonly schema:
             target[f.name] = typeof v === 'string' ? v : text.read(v);
             break;
           case TAG_FLOATING:
-            target[f.name] = v instanceof JsonNumber ? v.value : floating.read(v);
+            target[f.name] = v instanceof JsonNumber && Number.isFinite(v.value) ? v.value : floating.read(v);
             break;
           default:
             target[f.name] = v === undefined || v === null ? null : f.kind.read(v);
