@@ -25,8 +25,20 @@ export class ServiceLocator {
   }
 }
 
-/** Digits with blanks, "+" and "-" between them: what a dialler is given. */
-const PHONE_TEXT = /^[0-9+\- ]*[0-9][0-9+\- ]*$/;
+/**
+ * Digits with blanks, "+" and "-" among them, at least one digit: what a dialler is given.
+ * One pass over the text, so a long hostile text costs no more than its length (a regular
+ * expression with two overlapping runs around the digit backtracked quadratically).
+ */
+export function isPhoneText(text: string): boolean {
+  let digit = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 /* 0 */ && c <= 57 /* 9 */) digit = true;
+    else if (c !== 43 /* + */ && c !== 45 /* - */ && c !== 32 /* blank */) return false;
+  }
+  return digit;
+}
 
 /** Places phone calls through the system dialler. */
 export class CallsAndMessagesService {
@@ -36,7 +48,7 @@ export class CallsAndMessagesService {
    * opens nothing and resolves false. A launcher failure is logged, never thrown.
    */
   call(number: string | null | undefined): Promise<boolean> {
-    if (number == null || !PHONE_TEXT.test(number)) {
+    if (number == null || !isPhoneText(number)) {
       debugLog('call: not a phone number, nothing dialled');
       return Promise.resolve(false);
     }
