@@ -1,31 +1,24 @@
-import type * as Calls from '../src/api/calls';
 import { DEV_ACCOUNTS, expect, TEST_SMS_CODE, test } from './fixtures';
 import { expectRequests } from './requests';
 import { expectPainted } from './see';
-
-type HostWindow = Window & {
-  __pellavoHost?: { api?: typeof Calls; snapshot?: () => { pages: { name: string }[] }[] };
-};
 
 /** Opens the login page (a page that makes no request of its own that matters here) and waits for the client. */
 async function openApp(page: import('@playwright/test').Page) {
   await page.goto('/?page=loginPage');
   await page.waitForFunction(() => {
-    const h = (window as HostWindow).__pellavoHost;
+    const h = window.__pellavoHost;
     return Boolean(h?.api && h.snapshot && h.snapshot().length > 0);
   });
 }
 
 const pageNames = (page: import('@playwright/test').Page) =>
-  page.evaluate(() =>
-    ((window as HostWindow).__pellavoHost?.snapshot?.() ?? []).map((c) => c.pages.map((p) => p.name)),
-  );
+  page.evaluate(() => (window.__pellavoHost?.snapshot?.() ?? []).map((c) => c.pages.map((p) => p.name)));
 
 test('a cookie set by the login answer rides on the next request', async ({ page }) => {
   await openApp(page);
   const phone = DEV_ACCOUNTS.seller.phone;
   const signIn = await page.evaluate(async (phone) => {
-    const api = (window as HostWindow).__pellavoHost!.api!;
+    const api = window.__pellavoHost!.api;
     const before = await api.getAccount();
     const code = (await api.loginVerificationCode(phone)).read();
     const login = await api.loginMobile(phone, code ?? '');
@@ -35,7 +28,7 @@ test('a cookie set by the login answer rides on the next request', async ({ page
 
   const accountRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/account');
   const account = await page.evaluate(async () => {
-    const answer = await (window as HostWindow).__pellavoHost!.api!.getAccount();
+    const answer = await window.__pellavoHost!.api.getAccount();
     return { code: answer.code, id: answer.read().id };
   });
   expect(account).toEqual({ code: 0, id: DEV_ACCOUNTS.seller.id });
@@ -50,7 +43,7 @@ test('a code-999 answer opens the login page on the container on stage, once per
   await openApp(page);
   const before = await pageNames(page);
   const codes = await page.evaluate(async () => {
-    const api = (window as HostWindow).__pellavoHost!.api!;
+    const api = window.__pellavoHost!.api;
     const first = await api.getAccount();
     const second = await api.getAccountMessageList(1);
     return [first.code, second.code];

@@ -15,10 +15,7 @@ test.describe('home tabs', () => {
     const seed = (unread: number[]) =>
       page.evaluate(
         ({ id, unread }) => {
-          const h = (
-            window as unknown as { __pellavoHost: { imKit: { seed(u: string, c: unknown[]): void } } }
-          ).__pellavoHost;
-          h.imKit.seed(
+          window.__pellavoHost!.imKit.seed(
             id,
             unread.map((n, i) => ({ convId: `c${i}`, convType: 1, title: `会话${i}`, unRead: n })),
           );
@@ -29,10 +26,7 @@ test.describe('home tabs', () => {
 
     const calls = () =>
       page.evaluate(
-        () =>
-          (
-            window as unknown as { __pellavoHost: { imKit: { calls: { method: string }[] } } }
-          ).__pellavoHost.imKit.calls.filter((c) => c.method === 'getConversationList').length,
+        () => window.__pellavoHost!.imKit.calls.filter((c) => c.method === 'getConversationList').length,
       );
 
     // On the message tab the count rides on the docked button; on another tab, on the bar's icon.

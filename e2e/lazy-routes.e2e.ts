@@ -1,19 +1,14 @@
 import { expect, signInAs, test } from './fixtures';
 import { expectPainted, expectTappable } from './see';
 
-type Nav = { navigateTo(containerId: string, path: string, params?: Record<string, string>): void };
-type Host = { snapshot(): { id: string; pages: { name: string }[] }[]; nav: Nav };
-
 test.describe('pages in their own chunks', () => {
   test('the block list route loads its page, which opens the sales chart', async ({ page }) => {
     page.on('pageerror', (e) => console.log('pageerror:', e.message));
     await signInAs(page, 'agency', { next: '/' });
-    await page.waitForFunction(
-      () => (window.__pellavoHost as unknown as Host | undefined)?.snapshot?.().length,
-    );
+    await page.waitForFunction(() => window.__pellavoHost?.snapshot?.().length);
     await page.evaluate(
       ({ name }) => {
-        const h = window.__pellavoHost as unknown as Host;
+        const h = window.__pellavoHost!;
         h.nav.navigateTo(h.snapshot()[0]!.id, '/blockListPage', { projectId: 'prj-001', projectName: name });
       },
       { name: '松湖壹号' },
@@ -25,9 +20,7 @@ test.describe('pages in their own chunks', () => {
     await expectPainted(page.getByText('松湖壹号1栋', { exact: true }));
     await expect(page.getByTestId('chart')).toBeVisible();
     expect(
-      (await page.evaluate(() => (window.__pellavoHost as unknown as Host).snapshot()))[0]!.pages.map(
-        (p) => p.name,
-      ),
+      (await page.evaluate(() => window.__pellavoHost!.snapshot()))[0]!.pages.map((p) => p.name),
     ).toEqual(['/', '/blockListPage', 'ChartPage']);
   });
 });

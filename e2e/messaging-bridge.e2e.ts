@@ -2,37 +2,6 @@ import type { Page } from '@playwright/test';
 import { DEV_ACCOUNTS, expect, signInAs, test } from './fixtures';
 import { expectPainted, expectStays, expectTappable } from './see';
 
-/** The parts of `window.__pellavoHost` this test drives. */
-interface Hooks {
-  imKit: {
-    seed(user: string, conversations: unknown[]): void;
-    setLoginUser(user: string | null): void;
-    currentUser(): string | null;
-    refreshConversation(): Promise<{ handled: boolean }>;
-    receive(convId: string, text: string, options?: { title?: string }): Promise<void>;
-    answerNext(method: string, value: unknown): void;
-    conversation(type: number, id: string): { unRead: number | null } | undefined;
-    timing: { answerMs: number; loginMs: number; syncMs: number };
-    demoFixtures: boolean;
-  };
-  tav: {
-    login(identifier: string, userSig?: string | null): Promise<unknown>;
-    getLoginUser(): Promise<string | null>;
-    isMade(): boolean;
-  };
-  api: { getTimUserSig(identifier: string): Promise<{ code: number; data: string | null }> };
-  badge(): number;
-  badgeWrites(): number[];
-  open(url: string, params?: Record<string, unknown>): unknown;
-  snapshot(): Array<{ kind: string; url: string }>;
-}
-
-declare global {
-  interface Window {
-    __pellavoHost?: Record<string, unknown>;
-  }
-}
-
 const SELLER = DEV_ACCOUNTS.seller.id;
 
 const seeded = [
@@ -62,20 +31,20 @@ async function openApp(page: Page): Promise<void> {
     return !!h?.imKit && !!h.tav && !!h.badge && !!h.api && !!h.open;
   });
   await page.evaluate(() => {
-    const kit = (window.__pellavoHost as unknown as Hooks).imKit;
+    const kit = window.__pellavoHost!.imKit;
     kit.timing = { answerMs: 5, loginMs: 20, syncMs: 20 };
     kit.demoFixtures = false;
   });
 }
 
-const badge = (page: Page) => page.evaluate(() => (window.__pellavoHost as unknown as Hooks).badge());
+const badge = (page: Page) => page.evaluate(() => window.__pellavoHost!.badge());
 
 test('the conversation unread sum reaches the launcher badge through the bridge', async ({ page }) => {
   await openApp(page);
 
   // Before anything makes the bridge, a call from the kit finds no handler and changes nothing.
   const early = await page.evaluate(async (seed) => {
-    const h = window.__pellavoHost as unknown as Hooks;
+    const h = window.__pellavoHost!;
     h.imKit.seed('someone-else', seed);
     h.imKit.setLoginUser('someone-else');
     const outcome = await h.imKit.refreshConversation();
@@ -87,7 +56,7 @@ test('the conversation unread sum reaches the launcher badge through the bridge'
   // Sign the seller in to the kit with the server's signature: the kit syncs and calls "refreshConversation".
   await page.evaluate(
     async ({ id, seed }) => {
-      const h = window.__pellavoHost as unknown as Hooks;
+      const h = window.__pellavoHost!;
       h.imKit.seed(id, seed);
       const answer = await h.api.getTimUserSig(id);
       if (answer.code !== 0 || !answer.data) throw new Error('no user signature');
@@ -95,20 +64,16 @@ test('the conversation unread sum reaches the launcher badge through the bridge'
     },
     { id: SELLER, seed: seeded },
   );
-  expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).tav.getLoginUser())).toBe(
-    SELLER,
-  );
+  expect(await page.evaluate(() => window.__pellavoHost!.tav.getLoginUser())).toBe(SELLER);
   await expect.poll(() => badge(page)).toBe(7);
 
   // A new message in the group: the kit reports it and the badge follows.
-  await page.evaluate(() =>
-    (window.__pellavoHost as unknown as Hooks).imKit.receive('group-1', '今晚八点开会'),
-  );
+  await page.evaluate(() => window.__pellavoHost!.imKit.receive('group-1', '今晚八点开会'));
   await expect.poll(() => badge(page)).toBe(8);
 
   // Re-seeded conversations are picked up on the next "refreshConversation".
   const handled = await page.evaluate(async (id) => {
-    const h = window.__pellavoHost as unknown as Hooks;
+    const h = window.__pellavoHost!;
     h.imKit.seed(id, [
       { convId: 'acc-seller-2', convType: 1, title: '王经理', unRead: 4, time: 1_766_000_400 },
       { convId: 'group-1', convType: 2, title: '松湖项目群', unRead: 9, time: 1_766_000_200 },
@@ -125,7 +90,7 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   await openApp(page);
   await page.evaluate(
     async ({ id, seed }) => {
-      const h = window.__pellavoHost as unknown as Hooks;
+      const h = window.__pellavoHost!;
       h.imKit.seed(id, seed);
       const answer = await h.api.getTimUserSig(id);
       await h.tav.login(id, answer.data);
@@ -135,7 +100,7 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   await expect.poll(() => badge(page)).toBe(7);
 
   await page.evaluate(() =>
-    (window.__pellavoHost as unknown as Hooks).open('native://chatPage', {
+    window.__pellavoHost!.open('native://chatPage', {
       type: 1,
       id: 'acc-seller-2',
       chatName: '王经理',
@@ -144,11 +109,9 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   await expect(page.getByTestId('chat-stand-in')).toBeVisible();
   await expectPainted(page.locator('ion-title', { hasText: '王经理' }));
   await expect.poll(() => badge(page)).toBe(5);
-  expect(
-    await page.evaluate(
-      () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(1, 'acc-seller-2')?.unRead,
-    ),
-  ).toBe(0);
+  expect(await page.evaluate(() => window.__pellavoHost!.imKit.conversation(1, 'acc-seller-2')?.unRead)).toBe(
+    0,
+  );
   await expectTappable(page.getByTestId('chat-back'));
   await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
   await expectPainted(page.getByText('王经理 · 明天看房吗？ · 0'));
@@ -156,7 +119,7 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
 
   // Reading the group as well: the sum is 0 and the conversation notifier never clears the badge.
   await page.evaluate(() =>
-    (window.__pellavoHost as unknown as Hooks).open('native://chatPage', {
+    window.__pellavoHost!.open('native://chatPage', {
       type: 2,
       id: 'group-1',
       chatName: '松湖项目群',
@@ -164,17 +127,13 @@ test('opening a chat marks it read and the badge drops; an all-read list leaves 
   );
   await expect(page.getByTestId('chat-stand-in')).toBeVisible();
   await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window.__pellavoHost as unknown as Hooks).imKit.conversation(2, 'group-1')?.unRead,
-      ),
-    )
+    .poll(() => page.evaluate(() => window.__pellavoHost!.imKit.conversation(2, 'group-1')?.unRead))
     .toBe(0);
   await expectStays(() => badge(page), 5, { forMs: 400 });
 
   // A malformed answer of the kit fails that reload and leaves everything as it was.
   await page.evaluate(async () => {
-    const kit = (window.__pellavoHost as unknown as Hooks).imKit;
+    const kit = window.__pellavoHost!.imKit;
     kit.answerNext('getConversationList', '[{"convId":"x","time":"soon","unRead":40}]');
     await kit.refreshConversation();
   });
@@ -188,15 +147,13 @@ test('Android push: a message sets the badge from the counts held at that moment
   await signInAs(page, 'seller', { next: '/?page=messagingKit&platform=android' });
   await page.waitForFunction(() => !!window.__pellavoHost?.push && !!window.__pellavoHost?.imKit);
   const systemUnread = await page.evaluate(async () => {
-    const api = (
-      window.__pellavoHost as unknown as { api: { getUnreadMessageCount(): Promise<{ data: number }> } }
-    ).api;
-    return (await api.getUnreadMessageCount()).data;
+    const api = window.__pellavoHost!.api;
+    return (await api.getUnreadMessageCount()).data ?? 0;
   });
   expect(systemUnread).toBeGreaterThan(0);
   await page.evaluate(
     async ({ id, seed }) => {
-      const h = window.__pellavoHost as unknown as Hooks;
+      const h = window.__pellavoHost!;
       h.imKit.timing = { answerMs: 5, loginMs: 20, syncMs: 20 };
       h.imKit.seed(id, seed);
       await h.tav.login(id, (await h.api.getTimUserSig(id)).data);
@@ -205,24 +162,17 @@ test('Android push: a message sets the badge from the counts held at that moment
   );
   await expect.poll(() => badge(page)).toBe(7);
 
-  type Push = { emit(event: string, payload: unknown): number; callNames(): string[] };
-  expect(
-    await page.evaluate(() => (window.__pellavoHost as unknown as { push: Push }).push.callNames()),
-  ).toContain('addEventHandler');
+  expect(await page.evaluate(() => window.__pellavoHost!.push.callNames())).toContain('addEventHandler');
 
   // A message refreshes the system messages; the badge takes the counts held when it arrives, so once
   // that count is in, a further message shows chats plus system messages.
   await expect
     .poll(async () => {
-      await page.evaluate(() =>
-        (window.__pellavoHost as unknown as { push: Push }).push.emit('onReceiveNotificationResponse', {}),
-      );
+      await page.evaluate(() => window.__pellavoHost!.push.emit('onReceiveNotificationResponse', {}));
       return badge(page);
     })
     .toBe(7 + systemUnread);
 
-  await page.evaluate(() =>
-    (window.__pellavoHost as unknown as { push: Push }).push.emit('onClickAction', {}),
-  );
+  await page.evaluate(() => window.__pellavoHost!.push.emit('onClickAction', {}));
   expect(await badge(page)).toBe(0);
 });

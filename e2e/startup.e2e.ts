@@ -5,10 +5,9 @@ import { expectPainted, expectTappable } from './see';
 
 const RELEASE = '**/assets/env/env.release.json';
 
-type Overlays = { showToast(text: string): void; showLoading(): void; closeLoading(): void };
 const overlays = (page: Page, script: string) =>
   page.evaluate((src) => {
-    const o = (window.__pellavoHost as unknown as { overlays: Overlays }).overlays;
+    const o = window.__pellavoHost!.overlays;
     new Function('o', src)(o);
   }, script);
 

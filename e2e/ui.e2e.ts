@@ -166,9 +166,7 @@ test('the image cache serves a picture again without a request, and is measured 
   // Routing keeps the browser's HTTP cache out of the way.
   await page.route('**/media/room-7.png', (route) => route.continue());
   await openGallery(page);
-  await page.evaluate(() =>
-    (window.__pellavoHost!.imageCache as { emptyCache(): Promise<void> }).emptyCache(),
-  );
+  await page.evaluate(() => window.__pellavoHost!.imageCache.emptyCache());
   await expectTappable(page.getByText('显示图片'));
   const picture = page.getByTestId('cached-picture').locator('img');
   await expect(picture).toHaveAttribute('src', /^blob:/);
@@ -220,7 +218,7 @@ test('the video cover opens the player', async ({ page }) => {
 
 test('the hotline dialog places a call through the launcher', async ({ page }) => {
   await openGallery(page);
-  await page.evaluate(() => (window.__pellavoHost!.urlLauncher as { clear(): void }).clear());
+  await page.evaluate(() => window.__pellavoHost!.urlLauncher.clear());
   await page.getByText('拨打客服').click();
   const dialog = page.getByTestId('hotline-dialog');
   await expectPainted(dialog.getByText('拨打在线客服'));
@@ -229,9 +227,7 @@ test('the hotline dialog places a call through the launcher', async ({ page }) =
   await dialog.getByText('确定').click();
   await dialog.getByText('确定').click();
   await expect(dialog).toBeVisible();
-  const launched = await page.evaluate(() =>
-    (window.__pellavoHost!.urlLauncher as { launched(): string[] }).launched(),
-  );
+  const launched = await page.evaluate(() => window.__pellavoHost!.urlLauncher.launched());
   expect(launched).toEqual(['tel:+86 400-800-1234', 'tel:+86 400-800-1234']);
   await dialog.getByText('取消').click();
   await expect(dialog).toBeHidden();

@@ -28,13 +28,11 @@ test('Android: a newer version code opens the dialog, which hands the https pack
   await expect(dialog).toHaveCount(0);
 
   // Test builds record what the browser launcher would hand to the system instead of opening it.
-  await page.evaluate(() => (window.__pellavoHost!.urlLauncher as { clear(): void }).clear());
+  await page.evaluate(() => window.__pellavoHost!.urlLauncher.clear());
   await page.getByTestId('run-upgrade-check').click();
   await expectTappable(page.getByTestId('upgrade-dialog').getByText('立即更新'));
   await expect(dialog).toHaveCount(0);
-  const launched = await page.evaluate(() =>
-    (window.__pellavoHost!.urlLauncher as { launched(): string[] }).launched(),
-  );
+  const launched = await page.evaluate(() => window.__pellavoHost!.urlLauncher.launched());
   expect(launched).toEqual(['https://dl.pellavo.test/pellavo-1.0.1.apk']);
 });
 
@@ -54,15 +52,13 @@ test('Android: a forced update cannot be put off, and an http package is never o
   await expectPainted(dialog.getByText('立即更新'));
   await expect(dialog.getByText('以后再说')).toHaveCount(0);
   await page.getByTestId('host-barrier').tap({ position: { x: 10, y: 10 } });
-  await page.evaluate(() => (window.__pellavoHost!.back as () => void)());
+  await page.evaluate(() => window.__pellavoHost!.back());
   await expectPainted(dialog.getByText('立即更新'));
   // The one way out is the update itself.
-  await page.evaluate(() => (window.__pellavoHost!.urlLauncher as { clear(): void }).clear());
+  await page.evaluate(() => window.__pellavoHost!.urlLauncher.clear());
   await expectTappable(dialog.getByText('立即更新'));
   await expect
-    .poll(() =>
-      page.evaluate(() => (window.__pellavoHost!.urlLauncher as { launched(): string[] }).launched()),
-    )
+    .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
     .toEqual(['https://dl.pellavo.test/a.apk']);
 
   await patchConfig(api, {

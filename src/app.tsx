@@ -9,12 +9,18 @@ import { buildLoginPage, buildSplashPage, configureRoutes } from './app/route-ta
 import { debugLog } from './platform/debug-log';
 import { exposeToHost } from './platform/dev-hooks';
 import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
-import { AppThemeData, PageRouter, ThemeNotifier, themeCssVariables } from './shell';
+import { AppThemeData, PageRouter, type ThemeMode, ThemeNotifier, themeCssVariables } from './shell';
 import { BoostNavigatorObserver } from './shell/boost-observer';
 import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
 import { XGManager } from './shell/tools';
 import { useNotifier } from './state';
 import './shell/app.css';
+
+declare module './platform/dev-hooks' {
+  interface DevHostHooks {
+    theme: { setDark(): void; setLight(): void; mode(): ThemeMode };
+  }
+}
 
 /** Called after each page push; the app has nothing to do there. */
 function onRoutePushed(): void {}

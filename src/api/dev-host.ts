@@ -6,4 +6,10 @@
 import { exposeToHost } from '../platform/dev-hooks';
 import * as calls from './calls';
 
+declare module '../platform/dev-hooks' {
+  interface DevHostHooks {
+    api: typeof calls;
+  }
+}
+
 exposeToHost('api', calls);

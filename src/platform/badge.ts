@@ -58,5 +58,14 @@ export function resetLauncherBadge(): void {
   writes.length = 0;
 }
 
+declare module './dev-hooks' {
+  interface DevHostHooks {
+    /** The launcher badge's count now. */
+    badge: () => number;
+    /** Every count written to the launcher badge, in order. */
+    badgeWrites: () => number[];
+  }
+}
+
 exposeToHost('badge', () => current);
 exposeToHost('badgeWrites', () => [...writes]);

@@ -59,6 +59,13 @@ class BrowserUrlLauncher implements UrlLauncher {
 
 let current: UrlLauncher = Capacitor.isNativePlatform() ? new DeviceUrlLauncher() : new BrowserUrlLauncher();
 
+declare module './dev-hooks' {
+  interface DevHostHooks {
+    /** The addresses the browser launcher was handed. */
+    urlLauncher: { launched(): readonly string[]; clear(): void };
+  }
+}
+
 exposeToHost('urlLauncher', {
   launched: (): readonly string[] => [...launched],
   clear: () => {

@@ -62,6 +62,22 @@ function HostResultTestPage() {
 
 registerDevPage('hostResultTest', () => <HostResultTestPage />);
 
+declare module '../platform/dev-hooks' {
+  interface DevHostHooks {
+    nav: {
+      navigateTo(containerId: string, path: string, params?: Record<string, string>): void;
+      pushAndPop(containerId: string, path: string, params?: Record<string, string>): void;
+      notSignedIn(): void;
+      pushScaffold(containerId: string, name: string, closeContainerAfter?: boolean): void;
+    };
+    overlays: {
+      showToast: typeof showToast;
+      showLoading: typeof showLoading;
+      closeLoading: typeof closeLoading;
+    };
+  }
+}
+
 exposeToHost('nav', {
   navigateTo: (containerId: string, path: string, params?: Record<string, string>) => {
     PageRouter.navigateTo({ containerId }, path, { params }).catch(() => {});

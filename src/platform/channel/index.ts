@@ -37,6 +37,13 @@ export {
 } from './method-channel';
 export { MESSAGING_UNAVAILABLE, registerUnavailableImKit } from './unavailable-im-kit';
 
+declare module '../dev-hooks' {
+  interface DevHostHooks {
+    /** The browser messaging kit: seeds, recorded calls, answers and failures to come. */
+    imKit: BrowserImKit;
+  }
+}
+
 let browser: { transport: BrowserChannelTransport; kit: BrowserImKit } | null = null;
 
 /**

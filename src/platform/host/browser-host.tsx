@@ -52,6 +52,17 @@ export function serialiseContainers(host: HybridHost) {
   }));
 }
 
+declare module '../dev-hooks' {
+  interface DevHostHooks {
+    /** The containers and their pages, bottom to top. */
+    snapshot: () => ReturnType<typeof serialiseContainers>;
+    open: (url: string, params?: Record<string, unknown>) => void;
+    /** System back, as the device's back button gives it. */
+    back: () => void;
+    logLines: () => string[];
+  }
+}
+
 let booted = false;
 
 /**

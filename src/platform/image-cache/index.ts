@@ -51,6 +51,13 @@ async function openIndex(): Promise<CacheIndex> {
   return SqlJsCacheIndex.open(SQL, browserDbFile);
 }
 
+declare module '../dev-hooks' {
+  interface DevHostHooks {
+    /** The picture cache, once the app has first read it. */
+    imageCache: { size(): Promise<number>; count(): Promise<number>; emptyCache(): Promise<void> };
+  }
+}
+
 let instance: ImageCacheManager | null = null;
 
 /** The one app-wide cache of network pictures, made on first read. */

@@ -18,6 +18,13 @@ export {
   type XgPushClient,
 } from './push-client';
 
+declare module '../dev-hooks' {
+  interface DevHostHooks {
+    /** The browser's recording push client, once made: its calls, and events fired at the app. */
+    push: BrowserPushClient;
+  }
+}
+
 let browserClient: BrowserPushClient | null = null;
 
 /** The browser's recording client (made on first use). */

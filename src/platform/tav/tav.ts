@@ -116,6 +116,13 @@ export function tav(): Tav {
   return Tav.instance();
 }
 
+declare module '../dev-hooks' {
+  interface DevHostHooks {
+    /** The bridge's outgoing calls, and whether it has been made. */
+    tav: Pick<Tav, 'login' | 'logout' | 'getLoginUser' | 'getConversationList'> & { isMade(): boolean };
+  }
+}
+
 // Dev and test builds: the bridge's outgoing calls for the end-to-end tests
 // (the bridge itself is still made only on the first call).
 exposeToHost('tav', {
