@@ -4,16 +4,10 @@ import { expectPullHeader, pullToRefresh } from './gestures';
 import { onTop, top } from './phones';
 import { expectNoFurtherRequest, expectRequests } from './requests';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 /** A real PNG of the app's own assets, picked through the file input. */
 const PNG = 'public/assets/images/icon/setting_page_icon.png';
-
-async function shot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
 
 /** The dev pages' own names in the page stack. */
 const HOME = 'pellavo://dev/home';
@@ -90,7 +84,7 @@ test.describe('mine page', () => {
     expect(phone).toMatch(/\d/);
     await expectTappable(dialog.getByText('确定'));
     await expect
-      .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.urlLauncher.launched()))
+      .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
       .toEqual([`tel:${phone}`]);
     await expectTappable(dialog.getByText('取消'));
     await onTop(page, HOME);
@@ -134,7 +128,7 @@ test.describe('mine page', () => {
     await shot(page, 'account-consultant');
     await expectTappable(dialog.getByRole('button', { name: '电话' }));
     await expect
-      .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.urlLauncher.launched()))
+      .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
       .toEqual(['tel:13800000004']);
     await expectTappable(dialog.getByRole('button', { name: '聊天' }));
     await expectPainted(page.locator('ion-title').filter({ hasText: '王芳' }).last());
@@ -286,7 +280,7 @@ test.describe('settings', () => {
     await expect(home.getByTestId('house-row').first()).toBeVisible();
     // The house list's pictures land in the picture cache.
     await expect
-      .poll(() => page.evaluate(() => (window as never as Pellavo).__pellavoHost.imageCache.count()), {
+      .poll(() => page.evaluate(() => window.__pellavoHost!.imageCache.count()), {
         timeout: 10_000,
       })
       .toBeGreaterThan(0);
@@ -330,7 +324,7 @@ test.describe('settings', () => {
     await expectTappable(settings.getByText('退出登录'));
     await expectPainted(page.getByText('Http status error [500]'));
     await onTop(page, 'SettingsPage');
-    const push = () => page.evaluate(() => (window as never as Pellavo).__pellavoHost.push.callNames());
+    const push = () => page.evaluate(() => window.__pellavoHost!.push.callNames());
     expect(await push()).not.toContain('stopXg');
 
     await expectTappable(settings.getByText('退出登录'));
@@ -376,11 +370,3 @@ test.describe('mine tab of the home view', () => {
     await expectPainted((await onTop(page, 'ReferralMenuPage')).getByText('转介客户列表'));
   });
 });
-
-interface Pellavo {
-  __pellavoHost: {
-    urlLauncher: { launched(): string[] };
-    imageCache: { count(): Promise<number> };
-    push: { callNames(): string[] };
-  };
-}

@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client, NameAndId } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
-import { chooseInField, confirmMomentInField, expectToast, shot } from './form-sheets';
+import { chooseInField, confirmMomentInField, expectToast } from './form-sheets';
 import { mineLink, referralListLink } from './mine-links';
 import { onTop } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 const field = (page: Page, id: string): Locator => page.getByTestId(`field-${id}`);
 

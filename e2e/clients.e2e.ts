@@ -5,16 +5,10 @@ import { mineLink, referralListLink } from './mine-links';
 import { newPhone } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
+import { shot } from './shots';
 
 const LIST_SELLER = '/client-transaction/list-salesperson';
 const LIST_AGENCY = '/client-transaction/list-agency';
-
-async function shot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
 
 /** The raw query of the next request to `path`: bare keys and empty values differ only here. */
 function nextQuery(page: Page, path: string): Promise<string> {
@@ -344,13 +338,7 @@ test.describe('referral confirmation', () => {
 
       await expectTappable(page.getByTestId('confirm-call'));
       await expect
-        .poll(() =>
-          page.evaluate(() =>
-            (
-              window as never as { __pellavoHost: { urlLauncher: { launched(): string[] } } }
-            ).__pellavoHost.urlLauncher.launched(),
-          ),
-        )
+        .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
         .toEqual(['tel:13800000001']);
 
       await expectTappable(page.getByRole('button', { name: '同意预约' }));

@@ -1,28 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import type { DevHostHooks } from '../src/platform/dev-hooks';
 import { expectReadable } from './axe';
 import { expect, signInAs, test } from './fixtures';
 import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { expectRequests, type LoggedRequest, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
+import { shot } from './shots';
 
-type HostHooks = {
-  urlLauncher: { launched(): string[] };
-  snapshot(): { id: string; url: string; kind: string; pages: { name: string }[] }[];
-  nav: { pushAndPop(containerId: string, path: string, params?: Record<string, string>): void };
-};
-const hooks = <T>(page: Page, fn: (h: HostHooks) => T): Promise<T> =>
+const hooks = <T>(page: Page, fn: (h: DevHostHooks) => T): Promise<T> =>
   page.evaluate((source) => {
-    const h = (window as unknown as { __pellavoHost: HostHooks }).__pellavoHost;
+    const h = window.__pellavoHost!;
     return new Function('h', `return (${source})(h)`)(h) as T;
   }, fn.toString());
-
-async function shot(page: Page, name: string) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
 
 const list = (page: Page): Locator => page.getByTestId('refresh-list');
 const footer = (page: Page): Locator => page.getByTestId('refresh-footer');
@@ -203,7 +192,7 @@ test.describe('articles', () => {
       cover: null,
     };
     await page.evaluate((a) => {
-      const h = (window as unknown as { __pellavoHost: HostHooks }).__pellavoHost;
+      const h = window.__pellavoHost!;
       const id = h.snapshot()[0]!.id;
       h.nav.pushAndPop(id, '/articleDetailPage', { article: JSON.stringify(a), popToHome: 'true' });
     }, article);
@@ -224,7 +213,7 @@ test.describe('articles', () => {
     await signInAs(page, 'agency', { next: '/?page=articleList' });
     await expect(page.getByTestId('article-row').first()).toBeVisible();
     await page.evaluate(() => {
-      const h = (window as unknown as { __pellavoHost: HostHooks }).__pellavoHost;
+      const h = window.__pellavoHost!;
       h.nav.pushAndPop(h.snapshot()[0]!.id, '/articleDetailPage', {
         article: '{"id": "x", ',
         popToHome: 'true',

@@ -3,17 +3,13 @@ import { expect, injectFault, patchConfig, signInAs, TEST_SMS_CODE, test } from 
 import { swipe } from './gestures';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
+import { shot } from './shots';
 
 const FLAG = 'CapacitorStorage.isVisitedGuide';
 
-type Snapshot = { url: string; pages: { name: string }[] }[];
 /** The page names of every container, bottom first. */
 const stacks = (page: Page) =>
-  page.evaluate(() =>
-    (window.__pellavoHost as unknown as { snapshot(): Snapshot })
-      .snapshot()
-      .map((c) => c.pages.map((p) => p.name)),
-  );
+  page.evaluate(() => window.__pellavoHost!.snapshot().map((c) => c.pages.map((p) => p.name)));
 
 /** The page the user sees: the top page of the top container. */
 const topPage = (page: Page) =>
@@ -25,8 +21,7 @@ const topPage = (page: Page) =>
 
 const skip = (page: Page) => page.locator('.start-splash-skip');
 const bannerImage = (page: Page) => page.getByTestId('splash-banner').locator('img');
-const systemBack = (page: Page) =>
-  page.evaluate(() => (window.__pellavoHost as unknown as { back(): void }).back());
+const systemBack = (page: Page) => page.evaluate(() => window.__pellavoHost!.back());
 
 /**
  * Opens the splash page under the fake clock and waits until the banner is on screen (the
@@ -112,7 +107,7 @@ test.describe('splash page', () => {
       await page.clock.runFor(1000);
       await expect(skip(page)).toHaveText(`跳过广告${n}`);
     }
-    await page.screenshot({ path: '/tmp/shots/splash-banner.png' });
+    await shot(page, 'splash-banner', { now: true });
     expect(await page.evaluate((key) => localStorage.getItem(key), FLAG)).toBe('true');
     await page.clock.runFor(1000);
     await page.clock.resume();
@@ -293,18 +288,18 @@ test.describe('first-run guide', () => {
     await expectPainted(pictures.nth(0));
     await expectPainted(guide.locator('.start-guide-dot').first());
     await expect(start).not.toBeInViewport();
-    await page.screenshot({ path: '/tmp/shots/guide-1.png' });
+    await shot(page, 'guide-1', { now: true });
     await left();
     await expect.poll(current).toBe(1);
     await settledOn(1);
     await expect(start).not.toBeInViewport();
-    await page.screenshot({ path: '/tmp/shots/guide-2.png' });
+    await shot(page, 'guide-2', { now: true });
     await left();
     await expect.poll(current).toBe(2);
     await settledOn(2);
     await expectPainted(start);
     await expect(start).toHaveText('立即体验');
-    await page.screenshot({ path: '/tmp/shots/guide-3.png' });
+    await shot(page, 'guide-3', { now: true });
     // No wrap: a further swipe stays on the last page.
     await left();
     await expectStays(current, 2, { forMs: 500 });
@@ -379,13 +374,13 @@ test.describe('login page', () => {
     await expect(l.main).toHaveText('手机号登陆/注册');
     await expectPainted(topPage(page).locator('.start-login-icon img'));
     await expect(l.phone).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/login.png' });
+    await shot(page, 'login', { now: true });
     await expectTappable(l.main);
     await expect(l.main).toHaveText('登陆/注册');
     await expectPainted(l.phone);
     await expectPainted(l.code);
     await expectPainted(topPage(page).getByText('《Pellavo服务协议》'));
-    await page.screenshot({ path: '/tmp/shots/login-form.png' });
+    await shot(page, 'login-form', { now: true });
     // Not agreed: the toast, even with both fields empty.
     await expectTappable(l.main);
     await expectPainted(page.getByTestId('toast').getByText('请先同意服务协议'));
@@ -484,9 +479,7 @@ test.describe('login page', () => {
     await expect(page.locator('[data-page="LoginPage"] video')).toHaveCount(0);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     // Neither code reached a log line.
-    const lines = await page.evaluate(() =>
-      (window.__pellavoHost as unknown as { logLines(): string[] }).logLines(),
-    );
+    const lines = await page.evaluate(() => window.__pellavoHost!.logLines());
     expect(lines.filter((line) => line.includes(TEST_SMS_CODE) || line.includes('000000'))).toEqual([]);
   });
 
@@ -552,7 +545,7 @@ test.describe('login page', () => {
     expect(
       await page.evaluate(() => (window as { __agreementHandlerRan?: boolean }).__agreementHandlerRan),
     ).toBe(undefined);
-    await page.screenshot({ path: '/tmp/shots/agreement.png' });
+    await shot(page, 'agreement', { now: true });
     // The agreement stays under the tick box's tap: the tick is unchanged.
     await agreement.getByRole('button', { name: '关闭' }).tap();
     await expect(agreement).toHaveCount(0);

@@ -1,17 +1,10 @@
 /**
  * Steps shared by the end-to-end tests of the client forms: the selector and
- * date-time sheets of a form field (by its test id), toasts and screenshots.
+ * date-time sheets of a form field (by its test id) and toasts.
  */
 import { expect, type Page } from '@playwright/test';
 import { expectPainted } from './see';
-
-/** Keeps a screenshot at 390×844 in /tmp/shots once the pictures on show have loaded. */
-export async function shot(page: Page, name: string) {
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
+import { shot } from './shots';
 
 export async function expectToast(page: Page, text: string, timeout = 5000) {
   const toast = page.getByTestId('toast');

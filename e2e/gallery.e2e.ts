@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { scrollToEnd } from './gestures';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 test('the component gallery scrolls by touch to its last section', async ({ page }) => {
   await page.goto('/?page=uiGallery');
@@ -12,5 +13,5 @@ test('the component gallery scrolls by touch to its last section', async ({ page
   await expectPainted(empty);
   // The controls at the end take taps where they are shown.
   await expectTappable(page.getByRole('switch').first());
-  await page.screenshot({ path: '/tmp/shots/gallery-end.png' });
+  await shot(page, 'gallery-end');
 });

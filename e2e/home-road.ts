@@ -6,14 +6,6 @@ import { expectTappable } from './see';
 const FLAG = 'CapacitorStorage.isVisitedGuide';
 export const AGENCY = DEV_ACCOUNTS.agency;
 
-export async function shot(page: Page, name: string) {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
 export const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
 export const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
 export const pane = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);

@@ -1,9 +1,10 @@
 import { expectReadable } from './axe';
 import { expect, injectFault, signInAs, TEST_SMS_CODE, test } from './fixtures';
 import { pullToRefresh, swipe, swipeIntoView } from './gestures';
-import { AGENCY, pane, shot, start, startSignedIn, systemBack, tab } from './home-road';
+import { AGENCY, pane, start, startSignedIn, systemBack, tab } from './home-road';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
+import { shot } from './shots';
 
 /**
  * The home view on the build that ships, reached by taps from the start as a user does: no

@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test';
+import type { DevHostHooks } from '../src/platform/dev-hooks';
 import { expect, signInAs, test } from './fixtures';
 import { swipe } from './gestures';
 import { expectPainted, expectTappable } from './see';
-
-interface PageInfo {
-  id: string;
-  name: string;
-  transition: string;
-}
-interface ContainerInfo {
-  id: string;
-  url: string;
-  kind: string;
-  pages: PageInfo[];
-}
-type Hooks = {
-  snapshot(): ContainerInfo[];
-  open(url: string, params?: Record<string, unknown>): void;
-  back(): void;
-  logLines(): string[];
-  theme: { setDark(): void; setLight(): void };
-  nav: {
-    navigateTo(containerId: string, path: string, params?: Record<string, string>): void;
-    pushAndPop(containerId: string, path: string, params?: Record<string, string>): void;
-    notSignedIn(): void;
-    pushScaffold(containerId: string, name: string, closeContainerAfter?: boolean): void;
-  };
-};
+import { shot } from './shots';
 
 const hooks = (page: Page) =>
   ({
-    snapshot: () => page.evaluate(() => (window.__pellavoHost as unknown as Hooks).snapshot()),
+    snapshot: () => page.evaluate(() => window.__pellavoHost!.snapshot()),
     stacks: async () =>
-      (await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).snapshot())).map((c) =>
-        c.pages.map((p) => p.name),
-      ),
-    call: <A extends unknown[]>(fn: (h: Hooks, ...args: A) => unknown, ...args: A) =>
+      (await page.evaluate(() => window.__pellavoHost!.snapshot())).map((c) => c.pages.map((p) => p.name)),
+    call: <A extends unknown[]>(fn: (h: DevHostHooks, ...args: A) => unknown, ...args: A) =>
       page.evaluate(
         ({ src, args }) => {
           const f = new Function(`return (${src})`)() as (h: unknown, ...a: unknown[]) => unknown;
@@ -97,7 +72,7 @@ async function backArrow(page: Page) {
 async function firstContainerId(page: Page) {
   // The page's scripts may still be starting: the host adds its hooks before it opens the first container.
   await page.waitForFunction(() => {
-    const snapshot = (window.__pellavoHost as Partial<Hooks> | undefined)?.snapshot;
+    const snapshot = window.__pellavoHost?.snapshot;
     return typeof snapshot === 'function' && snapshot().length > 0;
   });
   return (await hooks(page).snapshot())[0]!.id;
@@ -114,7 +89,7 @@ test.describe('host pages', () => {
     await expectTop(page, 'SplashPage');
     const [c] = await hooks(page).snapshot();
     expect(c).toMatchObject({ url: '', kind: 'app', pages: [{ name: '/' }] });
-    expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).logLines())).toContain(
+    expect(await page.evaluate(() => window.__pellavoHost!.logLines())).toContain(
       '[BoostNavigatorObserver]#didPush: ',
     );
   });
@@ -329,7 +304,7 @@ test.describe('routes', () => {
     const c1 = await firstContainerId(page);
     await hooks(page).call((h, id) => h.nav.navigateTo(id, '/nowhere'), c1);
     await expect(topPage(page).getByTestId('not-found-page')).toBeAttached();
-    expect(await page.evaluate(() => (window.__pellavoHost as unknown as Hooks).logLines())).toContain(
+    expect(await page.evaluate(() => window.__pellavoHost!.logLines())).toContain(
       'ERROR====>ROUTE WAS NOT FONUND!!!',
     );
     await backArrow(page);
@@ -365,7 +340,7 @@ test('the theme notifier switches the app to the dark colours and back', async (
   await expect.poll(colours).toMatchObject({ toolbar: 'rgb(255, 100, 0)', page: 'rgb(255, 255, 255)' });
   await hooks(page).call((h) => h.theme.setDark());
   await expect.poll(colours).toMatchObject({ toolbar: 'rgba(0, 0, 0, 0.12)', page: 'rgb(48, 48, 48)' });
-  await page.screenshot({ path: 'test-results/host-dark.png' });
+  await shot(page, 'host-dark');
   await hooks(page).call((h) => h.theme.setLight());
   await expect.poll(colours).toMatchObject({ toolbar: 'rgb(255, 100, 0)' });
 });

@@ -3,17 +3,7 @@ import { expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { expectPullHeader, pullToRefresh, scrollToEnd, slideOpen, swipe } from './gestures';
 import { expectNoFurtherRequest, expectRequests, type LoggedRequest, requestLog } from './requests';
 import { expectPainted, expectStill, expectTappable } from './see';
-
-/** Set HOUSES_SHOTS_DIR to keep screenshots of the screens at 390×844. */
-const SHOTS = process.env.HOUSES_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page
-    .waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 3000 })
-    .catch(() => undefined);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+import { shot } from './shots';
 
 type Api = Parameters<typeof requestLog>[0];
 
@@ -468,24 +458,13 @@ test.describe('house detail header, sellers and failures', () => {
     const phone = (await first.locator('.pv-seller-phone').textContent()) ?? '';
     await expectTappable(first.getByRole('button', { name: '电话' }));
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            window as never as { __pellavoHost: { urlLauncher: { launched(): string[] } } }
-          ).__pellavoHost.urlLauncher.launched(),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
       .toEqual([`tel:${phone}`]);
     await expectTappable(first.getByRole('button', { name: '聊天' }));
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const host = (
-            window as never as {
-              __pellavoHost: { snapshot(): { url: string; params: Record<string, unknown> }[] };
-            }
-          ).__pellavoHost;
-          return host.snapshot().find((c) => c.url === 'native://chatPage')?.params ?? null;
+          return window.__pellavoHost!.snapshot().find((c) => c.url === 'native://chatPage')?.params ?? null;
         }),
       )
       .toMatchObject({ type: 1, chatName: name });

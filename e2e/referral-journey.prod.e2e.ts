@@ -7,11 +7,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectReadable } from './axe';
 import { DEV_ACCOUNTS, expect, signInApi, test } from './fixtures';
-import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
+import { chooseInField, confirmMomentInField, expectToast, tapField } from './form-sheets';
 import { pullToRefresh, swipe, swipeIntoView } from './gestures';
 import { newPhone, onTop, top } from './phones';
 import { expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 const CLIENT = { name: '周雨桐', phone: '13987651234' };
 const PROJECT = '松湖壹号';

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { HOSTILE_NOTICE_HOUSE_ID } from '../devserver/seed';
 import { expect, signInAs, test } from './fixtures';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 interface Violation {
   directive: string;
@@ -31,15 +32,7 @@ test.describe('the content security policy', () => {
       .poll(() => page.evaluate(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0)))
       .toBe(true);
     // The cache's index (sql.js over its wasm) holds them.
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __pellavoHost: { imageCache: { count(): Promise<number> } } }
-          ).__pellavoHost.imageCache.count(),
-        ),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => window.__pellavoHost!.imageCache.count())).toBeGreaterThan(0);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("object-src 'none'");
     expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
@@ -98,13 +91,7 @@ test.describe('server HTML', () => {
     const before = page.url();
     await notice.getByText('楼盘官网').tap();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          (
-            window as unknown as { __pellavoHost: { urlLauncher: { launched(): string[] } } }
-          ).__pellavoHost.urlLauncher.launched(),
-        ),
-      )
+      .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
       .toEqual(['https://example.pellavo.test/rules']);
     expect(page.url()).toBe(before);
     await expect(page.getByTestId('detail-summary')).toBeVisible();
@@ -122,6 +109,6 @@ test.describe('server HTML', () => {
       'img-src http://tracker.pellavo.test/plain.gif?who=notice',
       'script-src-attr inline',
     ]);
-    await page.screenshot({ path: '/tmp/shots/hostile-notice.png' });
+    await shot(page, 'hostile-notice');
   });
 });

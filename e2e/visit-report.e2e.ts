@@ -1,10 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
-import { chooseInField, confirmMomentInField, expectToast, shot, tapField } from './form-sheets';
+import { chooseInField, confirmMomentInField, expectToast, tapField } from './form-sheets';
 import { mineLink, referralListLink } from './mine-links';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
+import { shot } from './shots';
 
 const row = (page: Page, id: string): Locator => page.getByTestId(`visit-${id}`);
 const input = (page: Page, id: string): Locator => row(page, id).locator('input, textarea');
