@@ -7,7 +7,7 @@ interface CapacitorConfig {
 }
 
 const config: CapacitorConfig = {
-  appId: 'Pellavo',
+  appId: 'com.pellavo.app',
   appName: 'Pellavo',
   webDir: 'dist',
   plugins: {
