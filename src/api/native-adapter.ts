@@ -1,12 +1,18 @@
 /**
- * The device transport: Capacitor's native HTTP, with the connect time-out
- * and the receive time-out handed to the native layer. Requests made this way
- * bypass the WebView, so the cookie manager can set the "cookie" header and
- * read the answer's Set-Cookie lines itself.
+ * The device transport: the app's own text HTTP plugin, with the connect
+ * time-out and the receive time-out handed to the native layer. Requests made
+ * this way bypass the WebView, so the cookie manager sets the "cookie" header
+ * and reads the answer's Set-Cookie lines itself, and the body comes back as
+ * the text the server wrote, decoded by the same step as in the browser.
  */
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { encodeJson, fromPlainJson } from '../model';
+import {
+  TextHttp,
+  type TextHttpAnswer,
+  type TextHttpFormField,
+  type TextHttpPlugin,
+  type TextHttpRequest,
+} from '../platform/text-http';
 import {
   connectTimeoutError,
   errorText,
@@ -15,23 +21,11 @@ import {
   receiveTimeoutError,
   requestUrl,
   settleAnswer,
-  splitSetCookie,
   type WireBody,
 } from './transport';
 
 /** The part of the native HTTP plugin the adapter uses. */
-export interface NativeHttp {
-  request(options: HttpOptions): Promise<HttpResponse>;
-}
-
-/** A multipart field in the form the native plugin takes it. */
-interface NativeFormField {
-  key: string;
-  value: string;
-  type: 'string' | 'base64File';
-  fileName?: string;
-  contentType?: string;
-}
+export type NativeHttp = TextHttpPlugin;
 
 async function blobToBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -42,8 +36,8 @@ async function blobToBase64(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-async function formFields(form: FormData): Promise<NativeFormField[]> {
-  const fields: NativeFormField[] = [];
+async function formFields(form: FormData): Promise<TextHttpFormField[]> {
+  const fields: TextHttpFormField[] = [];
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') {
       fields.push({ key, value, type: 'string' });
@@ -60,65 +54,64 @@ async function formFields(form: FormData): Promise<NativeFormField[]> {
   return fields;
 }
 
-/** Which of the two time-outs a native failure text describes, if either. */
-export function classifyNativeFailure(message: string): 'connect' | 'receive' | null {
+/** Which of the two time-outs a native failure describes, if either: by its code, else by its text. */
+export function classifyNativeFailure(message: string, code?: string): 'connect' | 'receive' | null {
+  if (code === 'CONNECT_TIMEOUT') return 'connect';
+  if (code === 'RECEIVE_TIMEOUT') return 'receive';
+  if (code === 'NETWORK') return null;
   const text = message.toLowerCase();
   if (!/timed? ?out|timeout/.test(text) && !/failed to connect .* after \d+ ?ms/.test(text)) return null;
   return /connect/.test(text) ? 'connect' : 'receive';
 }
 
-function headersOf(response: HttpResponse): AxiosHeaders {
+function headersOf(answer: TextHttpAnswer): AxiosHeaders {
   const headers = new AxiosHeaders();
-  for (const [name, value] of Object.entries(response.headers ?? {})) {
-    if (name.toLowerCase() === 'set-cookie') headers.set('set-cookie', splitSetCookie(value));
-    else headers.set(name, value);
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    if (name.toLowerCase() !== 'set-cookie') headers.set(name, value);
   }
+  if (answer.setCookies?.length) headers.set('set-cookie', [...answer.setCookies]);
   return headers;
 }
 
-/** An axios adapter over the native HTTP plugin. */
-export function createNativeAdapter(http: NativeHttp = CapacitorHttp): AxiosAdapter {
+function failureCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** An axios adapter over the native text HTTP plugin. */
+export function createNativeAdapter(http: NativeHttp = TextHttp): AxiosAdapter {
   return async (config: InternalAxiosRequestConfig) => {
     const url = requestUrl(config);
     const body = config.data as WireBody;
     const headers = outgoingHeaders(config, body);
     const method = (config.method ?? 'get').toUpperCase();
-    const options: HttpOptions = {
+    const options: TextHttpRequest = {
       url,
       method,
       headers,
-      responseType: 'text',
       connectTimeout: config.connectTimeout,
       readTimeout: config.receiveTimeout,
     };
     if (typeof body === 'string') {
       options.data = body;
     } else if (body instanceof FormData) {
-      options.data = await formFields(body);
-      options.dataType = 'formData';
-      options.headers = { ...headers, 'content-type': 'multipart/form-data' };
+      options.formData = await formFields(body);
+      // The plugin writes the content type with its boundary.
+      const { 'content-type': _omitted, ...rest } = headers;
+      options.headers = rest;
     }
     const request = { url, method };
-    let response: HttpResponse;
+    let answer: TextHttpAnswer;
     try {
-      response = await http.request(options);
+      answer = await http.request(options);
     } catch (error) {
-      const kind = classifyNativeFailure(errorText(error));
+      const kind = classifyNativeFailure(errorText(error), failureCode(error));
       if (kind === 'connect') throw connectTimeoutError(config, config.connectTimeout ?? 0, request);
       if (kind === 'receive') throw receiveTimeoutError(config, config.receiveTimeout ?? 0, request);
       throw networkError(config, error, request);
     }
-    const responseHeaders = headersOf(response);
-    // The plugin hands over a JSON answer already parsed; write it back to text
-    // so that it takes the same decoding step as every other answer.
-    const text =
-      typeof response.data === 'string'
-        ? response.data
-        : response.data == null
-          ? ''
-          : encodeJson(fromPlainJson(response.data));
     try {
-      return settleAnswer(config, response.status, '', responseHeaders, text, request);
+      return settleAnswer(config, answer.status, '', headersOf(answer), answer.data ?? '', request);
     } catch (error) {
       if (error instanceof AxiosError) throw error;
       throw networkError(config, error, request);

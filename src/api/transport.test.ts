@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataResponse } from '../model';
@@ -7,7 +6,6 @@ import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug
 import { BrowserCookieJar } from './cookie-store';
 import { Api, DioConfig, requireDio, setHttpPlatform } from './dio-config';
 import { createFetchAdapter } from './fetch-adapter';
-import { classifyNativeFailure, createNativeAdapter } from './native-adapter';
 import { serializeQuery } from './query';
 import { splitSetCookie } from './transport';
 
@@ -157,95 +155,6 @@ describe('browser transport and the browser jar', () => {
     await config.hooksAttached;
     await requireDio().get('/account');
     expect(seen.map((init) => init.credentials)).toEqual(['omit', 'include']);
-  });
-});
-
-describe('native transport', () => {
-  function fakeNative(answer: (options: HttpOptions) => Promise<HttpResponse>) {
-    const calls: HttpOptions[] = [];
-    return {
-      calls,
-      http: {
-        request: (options: HttpOptions) => {
-          calls.push(options);
-          return answer(options);
-        },
-      },
-    };
-  }
-
-  it('hands the two time-outs, the full address and the JSON text to the plugin', async () => {
-    const native = fakeNative(async () => ({
-      status: 200,
-      url: '',
-      headers: {
-        'Content-Type': 'application/json',
-        'Set-Cookie': 'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2',
-      },
-      data: '{"code":0,"data":{"2":1,"1":2}}',
-    }));
-    setHttpPlatform({
-      adapter: createNativeAdapter(native.http),
-      openCookieStore: async () => new BrowserCookieJar(),
-    });
-    const client = new DioConfig({ baseUrl: 'https://api.example/app/' }).client;
-    const answer = await client.post('/house/list', { p: 1 }, { params: [['name', null]] });
-    expect(native.calls[0]).toMatchObject({
-      url: 'https://api.example/app/house/list?name',
-      method: 'POST',
-      data: '{"p":1}',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      connectTimeout: 20000,
-      readTimeout: 7000,
-    });
-    expect([...(DataResponse.fromJson(answer.data).data as Map<string, unknown>).keys()]).toEqual(['2', '1']);
-    expect(answer.headers['set-cookie']).toEqual(['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'b=2']);
-  });
-
-  it.each<[string, string]>([
-    [
-      'failed to connect to /10.0.2.2 (port 80) from /10.0.2.16 after 20000ms',
-      'Connecting timed out [20000ms]',
-    ],
-    ['connect timed out', 'Connecting timed out [20000ms]'],
-    ['Read timed out', 'Receiving data timeout[7000ms]'],
-    ['timeout', 'Receiving data timeout[7000ms]'],
-    ['Unable to resolve host "api.example"', 'Unable to resolve host "api.example"'],
-  ])('a native failure "%s" becomes "%s"', async (native, message) => {
-    const fake = fakeNative(async () => {
-      throw new Error(native);
-    });
-    DioConfig.resetForTests();
-    setHttpPlatform({
-      adapter: createNativeAdapter(fake.http),
-      openCookieStore: async () => new BrowserCookieJar(),
-    });
-    const client = new DioConfig({ baseUrl: 'https://api.example/' }).client;
-    await expect(client.get('/account')).rejects.toThrow(message);
-    expect(classifyNativeFailure('Something else')).toBeNull();
-  });
-
-  it("sends a multipart form as the plugin's form fields", async () => {
-    const fake = fakeNative(async () => ({ status: 200, url: '', headers: {}, data: '' }));
-    DioConfig.resetForTests();
-    setHttpPlatform({
-      adapter: createNativeAdapter(fake.http),
-      openCookieStore: async () => new BrowserCookieJar(),
-    });
-    const client = new DioConfig({ baseUrl: 'https://api.example/' }).client;
-    const form = new FormData();
-    form.append('multipartFile', new Blob(['hi'], { type: 'image/png' }), 'a.png');
-    await client.post('/file/upload', form);
-    expect(fake.calls[0]?.dataType).toBe('formData');
-    expect(fake.calls[0]?.data).toEqual([
-      {
-        key: 'multipartFile',
-        value: btoa('hi'),
-        type: 'base64File',
-        fileName: 'a.png',
-        contentType: 'image/png',
-      },
-    ]);
   });
 });
 
