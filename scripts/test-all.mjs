@@ -1,4 +1,5 @@
-// Runs every check in order: typecheck, lint, unit tests, build, end-to-end tests.
+// Runs every check in order: typecheck, lint, unit tests, build, the native projects' sync and
+// check, end-to-end tests.
 // Ends with one line "N passed, N failed" summing unit and end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +36,19 @@ const unitFailed =
     '--outputFile=.reports/unit.json',
   ]) !== 0;
 step('build', 'npx', ['vite', 'build']);
+// The production build goes into the Android and iOS projects, which are then read.
+step('native sync', 'node', ['scripts/native-sync.mjs', '--skip-build']);
+const nativeFailed = failedStep
+  ? true
+  : run('npx', [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.native.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=.reports/native.json',
+    ]) !== 0;
 step('test build', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 // The production-build project (the journeys through the build that ships) serves dist/.
 const e2eFailed = failedStep
@@ -48,6 +62,11 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
 }
+const native = readJson('.reports/native.json');
+if (native) {
+  passed += native.numPassedTests ?? 0;
+  failed += native.numFailedTests ?? 0;
+}
 const e2e = readJson('.reports/e2e.json');
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0;
@@ -55,6 +74,7 @@ if (e2e?.stats) {
 }
 if (failedStep) console.log(`\nstep failed: ${failedStep}`);
 if (unitFailed && !unit) failed += 1;
+if (nativeFailed && !native) failed += 1;
 if (e2eFailed && !e2e) failed += 1;
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failedStep || unitFailed || e2eFailed || failed > 0 ? 1 : 0);
+process.exit(failedStep || unitFailed || nativeFailed || e2eFailed || failed > 0 ? 1 : 0);
