@@ -84,6 +84,28 @@ describe('faults', () => {
     expect(jsonOf(await inject({ url: '/house/hse-001-1-1-203' })).code).toBe(0);
   });
 
+  it('marks in the request log the calls a fault answered, by its kind', async () => {
+    await fault({ path: '/house/*', kind: 'error', times: 2, method: 'GET', code: 7 });
+    await fault({ path: '/config', kind: 'delay', ms: 0 });
+    await inject({ method: 'POST', url: '/house/list', payload: { p: 1, s: 1 } });
+    await inject({ url: '/house/hse-001-1-1-201?x=1' });
+    await inject({ url: '/house/hse-001-1-1-202' });
+    await inject({ url: '/house/hse-001-1-1-203' });
+    await inject({ url: '/config' });
+    const log = jsonOf(await app.inject({ url: '/__test/requests' })).data as {
+      method: string;
+      path: string;
+      fault: string | null;
+    }[];
+    expect(log.map((r) => [r.method, r.path, r.fault])).toEqual([
+      ['POST', '/house/list', null],
+      ['GET', '/house/hse-001-1-1-201', 'error'],
+      ['GET', '/house/hse-001-1-1-202', 'error'],
+      ['GET', '/house/hse-001-1-1-203', null],
+      ['GET', '/config', 'delay'],
+    ]);
+  });
+
   it('is cleared by a reset and refuses an unknown kind', async () => {
     await fault({ path: '/account', kind: 'http500' });
     await app.inject({ method: 'POST', url: '/__test/reset' });

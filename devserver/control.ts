@@ -73,6 +73,7 @@ export function logRequest(store: Store, req: FastifyRequest): void {
     query,
     body: null,
     contentType: type ?? null,
+    fault: null,
   };
   store.requests.push(entry);
   if (store.requests.length > REQUEST_LOG_LIMIT) store.requests.shift();
@@ -91,6 +92,8 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
   if (path.startsWith('/__test/')) return false;
   const fault = store.takeFault(req.method, path);
   if (!fault) return false;
+  const entry = loggedOf.get(req);
+  if (entry) entry.fault = fault.kind;
   switch (fault.kind) {
     case 'delay':
       await new Promise<void>((resolve) => {
@@ -130,7 +133,8 @@ export function registerControl(app: FastifyInstance, store: Store): void {
     return sendJson(req, reply, envelope(null, 0, 'reset'));
   });
 
-  // What the server received since the reset, oldest first: [{seq, method, path, query, body, contentType}].
+  // What the server received since the reset, oldest first:
+  // [{seq, method, path, query, body, contentType, fault}] ("fault": the kind of the armed fault that hit it, or null).
   app.get('/__test/requests', (req, reply) => sendJson(req, reply, envelope(store.requests, 0, 'requests')));
 
   // {"path": "/house/list" | "/house/*", "kind": one of FAULT_KINDS, "method"?, "times"?,

@@ -35,6 +35,8 @@ export interface LoggedRequest {
   /** The body's text as sent; null when there was none or it was not read (multipart, a fault). */
   body: string | null;
   contentType: string | null;
+  /** The kind of the armed fault that answered (or held) this call; null when none did. */
+  fault: FaultKind | null;
 }
 
 export class Store {
