@@ -84,7 +84,7 @@ describe('faults', () => {
     expect(jsonOf(await inject({ url: '/house/hse-001-1-1-203' })).code).toBe(0);
   });
 
-  it('marks in the request log the calls a fault answered, by its kind', async () => {
+  it('marks in the request log the calls a fault answered, by its kind, with the body they sent', async () => {
     await fault({ path: '/house/*', kind: 'error', times: 2, method: 'GET', code: 7 });
     await fault({ path: '/config', kind: 'delay', ms: 0 });
     await inject({ method: 'POST', url: '/house/list', payload: { p: 1, s: 1 } });
@@ -92,17 +92,22 @@ describe('faults', () => {
     await inject({ url: '/house/hse-001-1-1-202' });
     await inject({ url: '/house/hse-001-1-1-203' });
     await inject({ url: '/config' });
+    await fault({ path: '/house/list', kind: 'http500' });
+    await inject({ method: 'POST', url: '/house/list', payload: { p: 2, s: 10 } });
     const log = jsonOf(await app.inject({ url: '/__test/requests' })).data as {
       method: string;
       path: string;
+      query: [string, string][];
+      body: string | null;
       fault: string | null;
     }[];
-    expect(log.map((r) => [r.method, r.path, r.fault])).toEqual([
-      ['POST', '/house/list', null],
-      ['GET', '/house/hse-001-1-1-201', 'error'],
-      ['GET', '/house/hse-001-1-1-202', 'error'],
-      ['GET', '/house/hse-001-1-1-203', null],
-      ['GET', '/config', 'delay'],
+    expect(log.map((r) => [r.method, r.path, r.query, r.body, r.fault])).toEqual([
+      ['POST', '/house/list', [], '{"p":1,"s":1}', null],
+      ['GET', '/house/hse-001-1-1-201', [['x', '1']], null, 'error'],
+      ['GET', '/house/hse-001-1-1-202', [], null, 'error'],
+      ['GET', '/house/hse-001-1-1-203', [], null, null],
+      ['GET', '/config', [], null, 'delay'],
+      ['POST', '/house/list', [], '{"p":2,"s":10}', 'http500'],
     ]);
   });
 

@@ -86,6 +86,33 @@ export function logBody(req: FastifyRequest, text: string): void {
   if (entry) entry.body = text;
 }
 
+/** The kinds that answer the call themselves, before its body is parsed (and so logged). */
+const ANSWERED_BY_FAULT: ReadonlySet<FaultKind> = new Set([
+  'http500',
+  'nonJson',
+  'array',
+  'code999',
+  'error',
+]);
+
+/** The most of a faulted call's body the log keeps. */
+const FAULTED_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Reads the body of a call a fault answers, so that the log shows what it asked for (a page,
+ * a filter); null for none, for multipart bodies and for one past the limit.
+ */
+async function bodyText(req: FastifyRequest): Promise<string | null> {
+  if (/^multipart\//i.test(req.headers['content-type'] ?? '')) return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req.raw) {
+    size += (chunk as Buffer).length;
+    if (size <= FAULTED_BODY_LIMIT) chunks.push(chunk as Buffer);
+  }
+  return size === 0 || size > FAULTED_BODY_LIMIT ? null : Buffer.concat(chunks).toString('utf8');
+}
+
 /** Runs an armed fault for this call; returns true when the fault has answered the call. */
 export async function applyFault(store: Store, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const path = req.url.split('?')[0] ?? '';
@@ -94,6 +121,7 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
   if (!fault) return false;
   const entry = loggedOf.get(req);
   if (entry) entry.fault = fault.kind;
+  if (entry && ANSWERED_BY_FAULT.has(fault.kind)) entry.body = await bodyText(req);
   switch (fault.kind) {
     case 'delay':
       await new Promise<void>((resolve) => {

@@ -32,7 +32,7 @@ export interface LoggedRequest {
   path: string;
   /** The query's pairs in the order sent, decoded. */
   query: [string, string][];
-  /** The body's text as sent; null when there was none or it was not read (multipart, a fault). */
+  /** The body's text as sent; null when there was none or it was not read (multipart). */
   body: string | null;
   contentType: string | null;
   /** The kind of the armed fault that answered (or held) this call; null when none did. */
