@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type PageContext, usePageContext } from '../../../platform/host';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-parts';
 import { useIonEvent } from '../ion-events';
@@ -15,6 +15,7 @@ import {
   setMomentPart,
   wheelColumns,
 } from './picker-utils';
+import { dressWheel } from './wheel-geometry';
 
 interface SheetFrameProps {
   title?: ReactNode;
@@ -42,6 +43,14 @@ function SheetFrame({ title, onClear, onConfirm, children, testId }: SheetFrameP
   );
 }
 
+const dressPicker = (el: HTMLElement | null) => dressWheel(el, 'picker');
+const dressOption = (el: HTMLElement | null) => dressWheel(el, 'option');
+
+/** Ionic's picker, sized to the sheet's wheel area. */
+function Wheels({ children }: { children: ReactNode }) {
+  return <IonPicker ref={dressPicker}>{children}</IonPicker>;
+}
+
 function Wheel<V extends string | number>({
   options,
   value,
@@ -57,10 +66,14 @@ function Wheel<V extends string | number>({
   useIonEvent<{ value?: V }>(ref, 'ionChange', (detail) => {
     if (detail?.value !== undefined) onChange(detail.value);
   });
+  const setColumn = useCallback((el: HTMLIonPickerColumnElement | null) => {
+    ref.current = el;
+    dressWheel(el, 'column');
+  }, []);
   return (
-    <IonPickerColumn ref={ref} value={value} data-wheel={name}>
+    <IonPickerColumn ref={setColumn} value={value} data-wheel={name}>
       {options.map((o) => (
-        <IonPickerColumnOption key={String(o.value)} value={o.value}>
+        <IonPickerColumnOption key={String(o.value)} value={o.value} ref={dressOption}>
           {o.text}
         </IonPickerColumnOption>
       ))}
@@ -107,14 +120,14 @@ export function SelectorSheet({
         ctx.pop();
       }}
     >
-      <IonPicker>
+      <Wheels>
         <Wheel
           name="list"
           options={options}
           value={entries.length ? position : undefined}
           onChange={setPosition}
         />
-      </IonPicker>
+      </Wheels>
     </SheetFrame>
   );
 }
@@ -173,7 +186,7 @@ export function DatetimePickerSheet({
         ctx.pop();
       }}
     >
-      <IonPicker>
+      <Wheels>
         {columns.map((c) => (
           <Wheel
             key={c.part}
@@ -183,7 +196,7 @@ export function DatetimePickerSheet({
             onChange={(v) => change(c.part, v)}
           />
         ))}
-      </IonPicker>
+      </Wheels>
     </SheetFrame>
   );
 }
