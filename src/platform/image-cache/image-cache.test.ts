@@ -99,6 +99,28 @@ describe('image cache', () => {
     expect(await m.count()).toBe(0);
   });
 
+  it('serves a picture from the network while its index cannot load, and opens the index later', async () => {
+    const disk = memoryDisk();
+    const fetch = server();
+    const SQL = await initSqlJs();
+    let online = false;
+    const openIndex = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch');
+      return SqlJsCacheIndex.open(SQL, disk.dbStore);
+    });
+    const m = new ImageCacheManager({
+      openIndex,
+      files: disk.cacheFiles,
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
+    expect(await m.getImage('https://x/1.png')).toMatch(/^blob:/);
+    expect(disk.files.size).toBe(0);
+    online = true;
+    await m.getImage('https://x/2.png');
+    expect(openIndex).toHaveBeenCalledTimes(2);
+    expect(await m.count()).toBe(1);
+  });
+
   it('refetches when the indexed file is gone', async () => {
     const disk = memoryDisk();
     const fetch = server();

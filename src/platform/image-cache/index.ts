@@ -42,12 +42,15 @@ async function openIndex(): Promise<CacheIndex> {
     const { NativeCacheIndex } = await import('./native-index');
     return NativeCacheIndex.open();
   }
-  const [{ default: initSqlJs }, { default: wasmUrl }, { SqlJsCacheIndex }] = await Promise.all([
-    import('sql.js'),
-    import('sql.js/dist/sql-wasm-browser.wasm?url'),
-    import('./sqljs-index'),
-  ]);
-  const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+  const [{ default: initSqlJs }, { default: wasmUrl }, { SqlJsCacheIndex }, { loadSqlJs }] =
+    await Promise.all([
+      import('sql.js'),
+      import('sql.js/dist/sql-wasm-browser.wasm?url'),
+      import('./sqljs-index'),
+      import('./sqljs-loader'),
+    ]);
+  // A failed load (offline, say) rejects here and the manager serves pictures without an index.
+  const SQL = await loadSqlJs({ wasmUrl, init: initSqlJs });
   return SqlJsCacheIndex.open(SQL, browserDbFile);
 }
 
