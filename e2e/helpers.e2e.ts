@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectPullHeader, swipe } from './gestures';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
-import { expectPainted, expectStays, expectTappable } from './see';
+import { expectPainted, expectStays, expectStill, expectTappable } from './see';
 
 const page390 = `
 <style>
@@ -74,6 +74,58 @@ test.describe('seeing and tapping', () => {
       'touchmove',
       'touchend',
     ]);
+  });
+});
+
+const boxes = `
+<style>
+  body { margin: 0; }
+  .box { width: 80px; height: 40px; margin: 10px; background: #36c; }
+  @keyframes drift { to { transform: translateX(200px); } }
+  @keyframes fade { to { opacity: 0.2; } }
+  @keyframes spin { to { transform: rotate(360deg); } }
+  #drifting { animation: drift 1s linear infinite alternate; }
+  .fading { animation: fade 20s; }
+  .spinner { width: 20px; height: 20px; background: #c63; animation: spin 1s linear infinite; }
+  /* Runs for 20 s but only jumps at its end: the box stands where it is meanwhile. */
+  .turn { animation: drift 20s steps(1, end); }
+  .slide { transition: transform 600ms linear; }
+</style>
+<div class="box" id="still"></div>
+<div class="fading"><div class="box" id="faded"></div></div>
+<div class="box" id="spinning"><div class="spinner"></div></div>
+<div class="box" id="drifting"></div>
+<div class="turn"><div class="box" id="held"></div></div>
+<div class="slide" id="slider"><div class="box" id="carried"></div></div>
+`;
+
+test.describe('standing still', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setContent(boxes);
+  });
+
+  for (const [id, what, fault] of [
+    ['still', 'stands still', null],
+    ['faded', 'only fades', null],
+    ['spinning', 'has a spinner turning inside it', null],
+    ['drifting', 'never settles', /its box keeps changing/],
+    ['held', 'sits in a box whose animation has yet to move it', /an animation of <div class="turn">/],
+  ] as const) {
+    test(`a box that ${what} ${fault ? 'is not' : 'is'} still`, async ({ page }) => {
+      const check = expectStill(page.locator(`#${id}`), { timeout: 400 });
+      if (fault) await expect(check).rejects.toThrow(fault);
+      else await check;
+    });
+  }
+
+  test('waits for the box it sits in to end its slide', async ({ page }) => {
+    const carried = page.locator('#carried');
+    const x = (await carried.boundingBox())!.x;
+    await page.locator('#slider').evaluate((el) => {
+      (el as HTMLElement).style.transform = 'translateX(150px)';
+    });
+    await expectStill(carried);
+    expect((await carried.boundingBox())!.x).toBeCloseTo(x + 150, 1);
   });
 });
 

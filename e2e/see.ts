@@ -131,24 +131,76 @@ export async function expectStays<T>(
 }
 
 /**
- * Waits until the element has stopped moving: its box is the same over a few frames and none of
- * its animations or transitions runs (a panel sliding down, a sheet coming up).
+ * Waits until the element stands still: its box is the same over `frames` painted frames in a row
+ * and no animation or transition that moves boxes runs on it, inside it or on a box it sits in
+ * (a page sliding in, a carousel page turning). Never-ending animations (spinners) and ones that
+ * only fade or colour do not count. Fails with what still moves when `timeout` runs out.
  */
-export async function expectStill(locator: Locator, { timeout = 5000 }: { timeout?: number } = {}) {
+export async function expectStill(
+  locator: Locator,
+  { timeout = 5000, frames = 3 }: { timeout?: number; frames?: number } = {},
+) {
+  const started = Date.now();
   await locator.waitFor({ state: 'visible', timeout });
-  const deadline = Date.now() + timeout;
-  let last = JSON.stringify(await locator.boundingBox());
-  let same = 0;
-  while (same < 3) {
-    if (Date.now() > deadline) throw new Error(`expectStill(${locator}): it keeps moving`);
-    await sleep(40);
-    const box = JSON.stringify(await locator.boundingBox());
-    const running = await locator.evaluate((el) =>
-      el
-        .getAnimations({ subtree: true })
-        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
-    );
-    same = box === last && !running ? same + 1 : 0;
-    last = box;
-  }
+  const left = Math.max(0, timeout - (Date.now() - started));
+  const why = await locator.evaluate(
+    (el, { left, frames }) =>
+      new Promise<string>((resolve) => {
+        const notProperties = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+        const moves =
+          /^(transform|translate|scale|rotate|perspective|left|right|top|bottom|inset|(min|max)?(width|height)|margin|padding)/i;
+        // The boxes it sits in, through shadow roots and slots (an Ionic sheet moves its wrapper).
+        const around = new Set<Element>();
+        for (let n: Node | null = el; n; ) {
+          if (n instanceof Element) around.add(n);
+          n = n instanceof ShadowRoot ? n.host : (n instanceof Element && n.assignedSlot) || n.parentNode;
+        }
+        const related = (target: Element | null | undefined) =>
+          !!target && (around.has(target) || el.contains(target));
+        const mover = () =>
+          document.getAnimations().find((a) => {
+            const effect = a.effect as KeyframeEffect | null;
+            if (a.playState !== 'running' || !effect || !related(effect.target)) return false;
+            if (effect.getComputedTiming().iterations === Infinity) return false;
+            const properties = effect
+              .getKeyframes()
+              .flatMap((k) => Object.keys(k).filter((p) => !notProperties.has(p)));
+            if ('transitionProperty' in a) properties.push(String(a.transitionProperty));
+            return properties.some((p) => moves.test(p.replace(/-/g, '')));
+          });
+        const boxOf = () => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        };
+        let last = boxOf();
+        let same = 0;
+        let reason = 'it keeps moving';
+        const timer = setTimeout(() => resolve(reason), left);
+        const frame = () => {
+          if (!el.isConnected) {
+            clearTimeout(timer);
+            resolve('the element went away');
+            return;
+          }
+          const box = boxOf();
+          const running = mover();
+          if (running) {
+            const target = (running.effect as KeyframeEffect).target;
+            const name = target
+              ? `<${target.localName}${target.className ? ` class="${target.className}"` : ''}>`
+              : '';
+            reason = `an animation of ${name} still moves it`;
+          } else if (box !== last) reason = `its box keeps changing (${last} → ${box})`;
+          same = box === last && !running ? same + 1 : 0;
+          last = box;
+          if (same >= frames) {
+            clearTimeout(timer);
+            resolve('');
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { left, frames },
+  );
+  if (why) throw new Error(`expectStill(${locator}): ${why}`);
 }
