@@ -1,9 +1,10 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import type Swiper from 'swiper';
 import { expect, test } from './fixtures';
 import { swipe, swipeIntoView } from './gestures';
 import { pane, startSignedIn } from './home-road';
 import { expectRequests } from './requests';
-import { expectPainted, expectTappable } from './see';
+import { expectPainted, expectStill, expectTappable } from './see';
 
 /**
  * The banner's picture flies into the page of the article it points to, and home again on back.
@@ -22,12 +23,13 @@ interface Flight {
   frames: Box[];
   landed: Box | null;
 }
+type Recording = Window & { __flights?: Flight[] };
 
 /** Records every flying copy: its box when it appears, on each frame, and where it lands. */
 async function recordFlights(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __flights: Flight[] };
-    w.__flights = [];
+    const recorded: Flight[] = [];
+    (window as Recording).__flights = recorded;
     const box = (el: Element) => {
       const r = el.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -37,7 +39,7 @@ async function recordFlights(page: Page): Promise<void> {
         for (const n of r.addedNodes) {
           if (!(n instanceof HTMLElement) || n.dataset.testid !== 'hero-flight') continue;
           const flight: Flight = { start: box(n), frames: [], landed: null };
-          w.__flights.push(flight);
+          recorded.push(flight);
           n.addEventListener('hero-landed', () => {
             flight.landed = box(n);
           });
@@ -52,7 +54,11 @@ async function recordFlights(page: Page): Promise<void> {
   });
 }
 
-const flights = (page: Page) => page.evaluate(() => (window as unknown as { __flights: Flight[] }).__flights);
+async function flights(page: Page): Promise<Flight[]> {
+  const recorded = await page.evaluate(() => (window as Recording).__flights ?? null);
+  if (!recorded) throw new Error('no flight recorder on this page');
+  return recorded;
+}
 
 async function landedFlight(page: Page, index: number): Promise<Flight> {
   await expect.poll(async () => (await flights(page))[index]?.landed ?? null).not.toBeNull();
@@ -84,21 +90,46 @@ async function slowAnimations(page: Page, rate: number): Promise<CDPSession> {
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 
+/**
+ * Stops the banner carousel's turning for the rest of the test and brings the banner titled `title`
+ * up, standing still. No finger can hold the carousel: its autoplay pauses only while a finger
+ * drags it, turns on again once the finger lifts, and a tap does not pause it at all. So it is
+ * stopped through the instance Swiper keeps on its element. A turn that came first is swiped back.
+ */
+async function holdCarouselAt(page: Page, frame: Locator, title: string): Promise<Locator> {
+  const running = await frame.locator('.swiper').evaluate((el) => {
+    const { autoplay } = (el as HTMLElement & { swiper: Swiper }).swiper;
+    autoplay.stop();
+    return autoplay.running;
+  });
+  expect(running, 'the carousel still turns').toBe(false);
+  const active = frame.locator('.swiper-slide-active');
+  await expectStill(active.getByTestId('banner-page'));
+  for (let i = 0; i < 4 && !((await active.textContent()) ?? '').includes(title); i++) {
+    const b = await box(frame);
+    await swipe(
+      page,
+      { x: b.x + 30, y: b.y + b.height / 2 },
+      { x: b.x + b.width - 30, y: b.y + b.height / 2 },
+    );
+    await expectStill(active.getByTestId('banner-page'));
+  }
+  await expect(active).toContainText(title);
+  return active;
+}
+
 test.describe('banner to article flight', () => {
   test('an ARTICLE banner grows into the article page, asks once, and flies home on back', async ({
     page,
     api,
   }) => {
     await startSignedIn(page);
+    // The carousel's ten-second turn would take the banner away while the slowed flight plays,
+    // and the home page may still be sliding in: the start box is taken once all of it stands.
     const frame = pane(page, 0).getByTestId('banner-frame');
-    const active = frame.locator('.swiper-slide-active');
-    await expect(active).toContainText('松湖壹号');
+    const active = await holdCarouselAt(page, frame, '松湖壹号');
     const banner = active.getByTestId('banner-page');
     await expectPainted(banner);
-    // The carousel's ten-second turn would take the banner away while the slowed flight plays.
-    await frame
-      .locator('.swiper')
-      .evaluate((el) => (el as unknown as { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop());
     const bannerBox = await box(banner);
     await recordFlights(page);
     const cdp = await slowAnimations(page, 0.1);
@@ -126,9 +157,10 @@ test.describe('banner to article flight', () => {
     await expect(detail).toHaveCount(0);
     await expect(flying).toHaveCount(0);
     await expect(active).toContainText('松湖壹号');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expectStill(banner);
     await expectPainted(banner);
     expect(await box(banner)).toEqual(near(bannerBox));
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await expectRequests(api, '/article/art-003', 1);
   });
 
