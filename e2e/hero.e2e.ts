@@ -5,6 +5,7 @@ import { swipe, swipeIntoView } from './gestures';
 import { pane, startSignedIn } from './home-road';
 import { expectRequests } from './requests';
 import { expectPainted, expectStill, expectTappable } from './see';
+import { shot } from './shots';
 
 /**
  * The banner's picture flies into the page of the article it points to, and home again on back.
@@ -138,7 +139,7 @@ test.describe('banner to article flight', () => {
     const flying = page.getByTestId('hero-flight');
     await expect(flying).toHaveCount(1);
     await expect.poll(async () => (await box(flying)).height).toBeGreaterThan(bannerBox.height * 2);
-    await page.screenshot({ path: '/tmp/shots/hero-mid-flight.png' });
+    await shot(page, 'hero-mid-flight', { now: true });
 
     const detail = page.getByTestId('article-detail-page');
     const pageLayer = page.locator('[data-page-name="ArticleDetailPage"]');
@@ -152,7 +153,7 @@ test.describe('banner to article flight', () => {
     // Back: the picture shrinks into the banner it came from, and the home view is as it was.
     await expectTappable(detail.getByTestId('app-bar-back'));
     await expect.poll(async () => (await box(flying)).height).toBeLessThan(pageBox.height * 0.8);
-    await page.screenshot({ path: '/tmp/shots/hero-back-mid-flight.png' });
+    await shot(page, 'hero-back-mid-flight', { now: true });
     expectFlew(await landedFlight(page, 1), pageBox, bannerBox);
     await expect(detail).toHaveCount(0);
     await expect(flying).toHaveCount(0);
