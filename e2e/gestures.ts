@@ -12,6 +12,7 @@
  * });
  * await scrollToEnd(page, list); // swipes up until the list's end is on screen
  * await swipeIntoView(page, list, page.getByText('第 12 行'));
+ * await swipeIntoView(page, scrollerOf(save), save); // a form's button, in its page's content
  * await slideOpen(page, page.getByTestId('favourite-row').first());
  * await swipe(page, { x: 330, y: 400 }, { x: 40, y: 400 });
  * ```
@@ -87,25 +88,42 @@ function scrollPosition(scroller: Locator): Promise<ScrollPosition> {
   });
 }
 
-/** Waits until the scroller stops moving (a fling runs on after the finger lifts). */
+const SETTLE_TRIES = 40;
+const SETTLE_STEP_MS = 80;
+
+/**
+ * Waits until the scroller stops moving (a fling runs on after the finger lifts); fails with
+ * what kept moving when it has not stopped after 40 looks 80 ms apart.
+ */
 async function settle(page: Page, scroller: Locator): Promise<ScrollPosition> {
-  let last = await scrollPosition(scroller);
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(80);
+  const first = await scrollPosition(scroller);
+  let last = first;
+  for (let i = 0; i < SETTLE_TRIES; i++) {
+    await page.waitForTimeout(SETTLE_STEP_MS);
     const now = await scrollPosition(scroller);
     if (Math.abs(now.top - last.top) < 0.5 && now.max === last.max) return now;
     last = now;
   }
-  return last;
+  const moved = [
+    last.top !== first.top ? `its scroll top went from ${first.top} to ${last.top}` : '',
+    last.max !== first.max ? `its scroll height grew from ${first.max} to ${last.max}` : '',
+  ].filter(Boolean);
+  throw new Error(
+    `settle: ${scroller} was still moving after ${(SETTLE_TRIES * SETTLE_STEP_MS) / 1000} s (${moved.join(', ')})`,
+  );
 }
 
+/** Where a thumb can move the scroller: the centre line and the top and bottom of its part on screen. */
 async function boxOf(scroller: Locator) {
   const box = await scroller.boundingBox();
   if (!box) throw new Error(`${scroller} has no box`);
   const viewport = scroller.page().viewportSize() ?? { width: box.width, height: box.height };
+  const left = Math.max(box.x, 0);
+  const right = Math.min(box.x + box.width, viewport.width);
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, viewport.height);
-  return { x: box.x + box.width / 2, top, bottom };
+  if (right - left < 1 || bottom - top < 1) throw new Error(`${scroller} is not on screen`);
+  return { x: (left + right) / 2, top, bottom };
 }
 
 /**
@@ -174,6 +192,10 @@ export async function slideOpen(page: Page, item: Locator): Promise<void> {
   const box = await item.boundingBox();
   if (!box) throw new Error(`${item} has no box`);
   const y = box.y + box.height / 2;
+  // The part that slides: the row's `ion-item` over the actions.
+  const face = item.locator('ion-item').first();
+  const left = async () => (await face.boundingBox())?.x ?? Number.NaN;
+  const closed = await left();
   await drag(
     page,
     [
@@ -183,8 +205,19 @@ export async function slideOpen(page: Page, item: Locator): Promise<void> {
     ],
     { steps: 8, stepMs: 16 },
   );
-  // The row runs on to its open position.
-  await page.waitForTimeout(400);
+  // The row runs on after the finger lifts: wait until it has come to rest away from closed.
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const now = await left();
+        const resting = Math.abs(now - last) < 0.5 && Math.abs(now - closed) > 1;
+        last = now;
+        return resting;
+      },
+      { message: `slideOpen: ${item} did not come to rest open`, intervals: [80] },
+    )
+    .toBe(true);
 }
 
 /**
@@ -231,6 +264,11 @@ export async function expectPullHeader(scroller: Locator, header: Locator): Prom
   await expectPainted(header);
 }
 
+/** The scroller `target` moves in: the innermost `ion-content` that holds it. */
+export function scrollerOf(target: Locator): Locator {
+  return target.page().locator('ion-content').filter({ has: target }).last();
+}
+
 /** Thumbs the scroller up or down until `target` lies wholly inside it. */
 export async function swipeIntoView(
   page: Page,
@@ -238,10 +276,11 @@ export async function swipeIntoView(
   target: Locator,
   { maxSwipes = 30 } = {},
 ): Promise<void> {
-  const { x, top, bottom } = await boxOf(scroller);
-  const span = bottom - top;
   for (let i = 0; i < maxSwipes; i++) {
     await settle(page, scroller);
+    // Read each time: a page that has just been pushed may still be sliding in.
+    const { x, top, bottom } = await boxOf(scroller);
+    const span = bottom - top;
     const box = await target.boundingBox();
     if (!box) throw new Error(`swipeIntoView: ${target} has no box`);
     if (box.y >= top && box.y + box.height <= bottom) return;
