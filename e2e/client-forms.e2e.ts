@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client, NameAndId } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast } from './form-sheets';
+import { scrollerOf, swipeIntoView } from './gestures';
 import { mineLink, referralListLink } from './mine-links';
 import { onTop } from './phones';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
@@ -76,10 +77,10 @@ test.describe('appointment form', () => {
     api,
   }) => {
     await signInAs(page, 'agency', { next: mineLink('appointmentForm') });
-    await expect(page.getByText('预约申请')).toBeVisible();
+    await expectPainted(page.getByText('预约申请'));
     // The messages of the empty required fields show from the start.
     for (const message of ['客户姓名不能为空', '性别不能为空', '请输入正确的手机号', '楼盘不能为空']) {
-      await expect(page.getByText(message)).toBeVisible();
+      await expectPainted(page.getByText(message));
     }
     await shot(page, 'appointment-form-empty');
 
@@ -97,7 +98,7 @@ test.describe('appointment form', () => {
     await expectPainted(notes.getByText('同一客户以首次有效报备为准。'));
     expect(await notes.locator('[onerror], script').count()).toBe(0);
     await notes.getByText('点击查看详细规则').tap();
-    await expect(notes).toBeVisible();
+    await expectPainted(notes);
     await shot(page, 'referral-notes');
     await expectTappable(page.getByTestId('notes-close'));
     await expect(notes).toBeHidden();
@@ -108,7 +109,7 @@ test.describe('appointment form', () => {
     await choose(page, 'project', '东城华府');
     await expect(tick(page)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('field-seller-text')).toHaveText('');
-    await expect(page.getByText('销售代表不能为空')).toBeVisible();
+    await expectPainted(page.getByText('销售代表不能为空'));
     await choose(page, 'project', PROJECT.name ?? '', 'appointment-project-picker');
     await choose(page, 'seller', SELLER.name ?? '', 'appointment-seller-picker');
     await setTick(page);
@@ -204,7 +205,7 @@ test.describe('appointment form', () => {
 
     await signInAs(page, 'agency', { next: mineLink('appointmentForm') });
     const submit = page.getByRole('button', { name: '提交' });
-    await expect(page.getByText('楼盘不能为空')).toBeVisible();
+    await expectPainted(page.getByText('楼盘不能为空'));
     await submit.tap();
     await expectToast(page, '请阅读报备须知后，勾选"已知晓报备须知"');
 
@@ -220,8 +221,9 @@ test.describe('appointment form', () => {
       '销售代表不能为空',
       '预约时间不能为空',
     ]) {
-      await page.getByText(message).scrollIntoViewIfNeeded();
-      await expectPainted(page.getByText(message));
+      const shown = page.getByText(message);
+      await swipeIntoView(page, scrollerOf(shown), shown);
+      await expectPainted(shown);
     }
     await expectNoFurtherRequest(api, '/client-transaction/referral', { quietMs: 600 });
     await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -230,7 +232,7 @@ test.describe('appointment form', () => {
     const time = await fillReferral(page, '1391234567');
     await setTick(page);
     await submit.tap();
-    await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+    await expectPainted(page.getByText('请输入正确的手机号'));
     await type(page, 'phone', '13912345678');
     await expect(page.getByText('请输入正确的手机号')).toHaveCount(0);
     await expect(await requestLog(api, '/client-transaction/referral')).toHaveLength(1);
@@ -300,7 +302,7 @@ test.describe('new-client form', () => {
   }) => {
     await signInAs(page, 'seller', { next: mineLink('insertClient') });
     // The mine page's own "新增客户" lies hidden below the form.
-    await expect((await onTop(page, 'insertClient')).getByText('新增客户').first()).toBeVisible();
+    await expectPainted((await onTop(page, 'insertClient')).getByText('新增客户').first());
     await expect(page.getByTestId('field-seller')).toHaveCount(0);
     await expect(page.getByText('不能为空')).toHaveCount(4);
     await expect(field(page, 'budget').locator('input')).toHaveAttribute('inputmode', 'numeric');

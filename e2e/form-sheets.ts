@@ -3,6 +3,7 @@
  * date-time sheets of a form field (by its test id) and toasts.
  */
 import { expect, type Page } from '@playwright/test';
+import { scrollerOf, swipeIntoView } from './gestures';
 import { expectPainted } from './see';
 import { shot } from './shots';
 
@@ -12,10 +13,10 @@ export async function expectToast(page: Page, text: string, timeout = 5000) {
   await expectPainted(toast);
 }
 
-/** Taps a form field's row (scrolled into view first, as a finger would scroll to it). */
+/** Taps a form field's row, once a finger has moved the form to bring it into view. */
 export async function tapField(page: Page, testId: string) {
   const target = page.getByTestId(testId).locator('.ui-form-row');
-  await target.scrollIntoViewIfNeeded();
+  await swipeIntoView(page, scrollerOf(target), target);
   await target.tap();
 }
 

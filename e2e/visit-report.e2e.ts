@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { Client } from '../src/model';
 import { DEV_ACCOUNTS, expect, injectFault, signInApi, signInAs, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, tapField } from './form-sheets';
+import { scrollerOf, swipeIntoView } from './gestures';
 import { mineLink, referralListLink } from './mine-links';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectTappable } from './see';
@@ -54,7 +55,7 @@ async function addPhoto(
   shotName?: string,
 ) {
   const add = page.getByTestId('add-photo');
-  await add.scrollIntoViewIfNeeded();
+  await swipeIntoView(page, scrollerOf(add), add);
   await add.tap();
   const sheet = page.getByTestId('photo-source-sheet');
   await expectPainted(sheet.getByText(source));
@@ -91,11 +92,13 @@ test.describe('visit report', () => {
     const [roomPng, buildingPng] = await pngs(api);
     const client = await openReportFromList(page, 'seller', '郑美玲');
     await expect(input(page, 'name')).toHaveValue('郑美玲');
-    await expect(page.getByText('参观项目')).toBeVisible();
+    const project = page.getByText('参观项目');
+    await swipeIntoView(page, scrollerOf(project), project);
+    await expectPainted(project);
 
     // No photo yet: the save says so before it checks any row.
     const save = page.getByRole('button', { name: '保存' });
-    await save.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, scrollerOf(save), save);
     await save.tap();
     await expectToast(page, '请上传图片');
 
@@ -121,7 +124,8 @@ test.describe('visit report', () => {
     expect(uploads).toHaveLength(2);
     await expect(input(page, 'income')).toHaveValue('5.0');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    await page.getByTestId('visit-photos').scrollIntoViewIfNeeded();
+    const photos = page.getByTestId('visit-photos');
+    await swipeIntoView(page, scrollerOf(photos), photos);
     await expectPainted(page.getByTestId('visit-photo').nth(1).locator('img'));
     await shot(page, 'visit-report-photos');
 
@@ -144,7 +148,7 @@ test.describe('visit report', () => {
     await page.getByTestId('visit-remark').locator('textarea').fill('客户带家人看了样板间，倾向三房。');
     await shot(page, 'visit-report-filled');
 
-    await save.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, scrollerOf(save), save);
     await save.tap();
     const [sent] = await expectRequests(api, '/client-transaction/customer_arrive', 1);
     expect(sent?.query).toEqual([['id', 'cli-002']]);
@@ -190,7 +194,7 @@ test.describe('visit report', () => {
     await client.getByTestId('visit-report-chip').tap();
     const entry = page.getByTestId('visit-history-entry');
     await expect(entry).toHaveCount(1);
-    await entry.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, scrollerOf(entry), entry);
     await expect(entry).toContainText('松湖壹号');
     await expect(entry).toContainText(visitTime);
     await expect(entry).toContainText('客户带家人看了样板间，倾向三房。');
@@ -265,7 +269,7 @@ test.describe('visit report', () => {
       code: 500,
       message: '保存失败',
     });
-    await save.scrollIntoViewIfNeeded();
+    await swipeIntoView(page, scrollerOf(save), save);
     await save.tap();
     await expectToast(page, '新增看房报告失败');
     await expectKept();
