@@ -38,10 +38,13 @@ test.describe('content lists page to their end', () => {
       await expectReadable(page, l.name);
       await shot(page, `${l.devPage}`);
 
-      // Thumb to the end until the list says there is no more.
-      for (let i = 0; i < 4 && (await footer(page).getAttribute('data-state')) !== 'noMore'; i++) {
+      // Thumb to the end until the list says there is no more; each time the next page comes in
+      // or the footer says that was all.
+      const noMore = async () => (await footer(page).getAttribute('data-state')) === 'noMore';
+      for (let i = 0; i < 4 && !(await noMore()); i++) {
+        const shown = await rows.count();
         await scrollToEnd(page, list(page));
-        await page.waitForTimeout(300);
+        await expect.poll(async () => (await noMore()) || (await rows.count()) > shown).toBe(true);
       }
       await expectPainted(footer(page).getByText('没有更多内容了'));
       await expect(rows).toHaveCount(l.rows);
@@ -219,7 +222,7 @@ test.describe('articles', () => {
         popToHome: 'true',
       });
     });
-    await expect(page.getByTestId('page-failure')).toBeVisible();
+    await expectPainted(page.getByTestId('page-failure'));
     await expect(page.getByTestId('article-detail-page')).toHaveCount(0);
   });
 });

@@ -142,11 +142,18 @@ test.describe('first page', () => {
     await expectTappable(detail.getByTestId('app-bar-back'));
     await expect(detail).toHaveCount(0);
 
-    // Swipe on to the house banner.
+    // Swipe on to the house banner, each time until the next banner has slid into place.
     const box = (await frame.boundingBox())!;
+    const atRest = Math.round((await active.boundingBox())!.x);
     for (let i = 0; i < 2; i++) {
+      const was = await active.textContent();
       await swipe(page, { x: box.x + box.width - 30, y: box.y + 60 }, { x: box.x + 30, y: box.y + 60 });
-      await page.waitForTimeout(400);
+      await expect
+        .poll(async () => ({
+          next: (await active.textContent()) !== was,
+          x: Math.round((await active.boundingBox())?.x ?? Number.NaN),
+        }))
+        .toEqual({ next: true, x: atRest });
     }
     await expect(active).toContainText('精选好房');
     const before = (await requestLog(api)).length;
