@@ -176,7 +176,7 @@ test.describe('account info', () => {
     for (const title of ['头像:', '昵称:', '性别:', '账号类型:', '手机号:'])
       await expectPainted(info.getByText(title));
     await expect(info.getByText('公司名:')).toHaveCount(0);
-    await expect(info.getByText('销售', { exact: true })).toBeVisible();
+    await expectPainted(info.getByText('销售', { exact: true }));
     await shot(page, 'account-info');
 
     // The avatar: the sheet, the album, a real PNG.
@@ -217,7 +217,7 @@ test.describe('account info', () => {
     await onTop(page, 'AccountInfoPage');
     const [named] = await expectRequests(api, 'PUT /account/update', 2).then((all) => all.slice(1));
     expect(named?.json).toEqual({ id: 'acc-seller-1', personName: ' 明哥 ' });
-    await expect(info.getByText('明哥', { exact: true })).toBeVisible();
+    await expectPainted(info.getByText('明哥', { exact: true }));
 
     await back(page);
     await onTop(page, HOME);
@@ -234,7 +234,7 @@ test.describe('account info', () => {
 
   test('a refused upload or nickname keeps the old values and says why', async ({ page, api }) => {
     const info = await openInfo(page, 'agency');
-    await expect(info.getByText('东莞安居房产代理有限公司')).toBeVisible();
+    await expectPainted(info.getByText('东莞安居房产代理有限公司'));
     await expectPainted(info.getByText('公司名:'));
     const avatarBefore = await info.locator('.acc-avatar-end img').getAttribute('src');
 
@@ -257,12 +257,12 @@ test.describe('account info', () => {
     await expectPainted(page.getByText('修改昵称失败: 昵称须为1到20个字'));
     await onTop(page, 'TextSettingItemPage');
     await back(page);
-    await expect(info.getByText('张伟', { exact: true })).toBeVisible();
+    await expectPainted(info.getByText('张伟', { exact: true }));
   });
 
   test('a cancelled pick closes the sheet and sends nothing', async ({ page, api }) => {
     const info = await openInfo(page, 'seller');
-    await expect(info.getByText('李明', { exact: true })).toBeVisible();
+    await expectPainted(info.getByText('李明', { exact: true }));
     await expectTappable(info.getByRole('button', { name: '更换头像' }));
     const chooser = page.waitForEvent('filechooser');
     await expectTappable((await onTop(page, 'photoSheet')).getByText('拍摄'));

@@ -52,6 +52,5 @@ test('a code-999 answer opens the login page on the container on stage, once per
   // Two answers with code 999: two login pages pushed on the one container on stage.
   expect(await pageNames(page)).toEqual([[...before[0]!, '/login', '/login']]);
   await expectRequests(api, 'GET /account', 1);
-  await expect(page.locator('[data-page="LoginPage"]').last()).toBeVisible();
   await expectPainted(page.locator('[data-page="LoginPage"]').last());
 });

@@ -422,7 +422,7 @@ test.describe('seller online state', () => {
     api,
   }) => {
     await signInAs(page, 'seller', { next: mineLink('mineState') });
-    await expect(page.getByText('我的状态').last()).toBeVisible();
+    await expectPainted(page.getByText('我的状态').last());
     await expectRequests(api, 'GET /account', 1);
     await expect.poll(() => checked(page)).toBe(true);
     await shot(page, 'mine-state');
@@ -491,7 +491,7 @@ test.describe('referral menu and collaboration projects', () => {
 
     await expectTappable(first.getByTestId('project-name'));
     const detail = page.getByTestId('collaboration-project-detail');
-    await expect(detail.getByText('机构佣金')).toBeVisible();
+    await expectPainted(detail.getByText('机构佣金'));
     await expectPainted(detail.getByTestId('commission'));
     await expect(detail.getByTestId('commission')).toHaveText('1.5%');
     await expect(detail.getByText('个人佣金')).toHaveCount(0);
@@ -523,9 +523,9 @@ test.describe('referral menu and collaboration projects', () => {
     await signInAs(page, 'agent', { next: referralListLink('collaborationProjects') });
     await expectTappable(page.getByTestId('project-row').first().getByTestId('project-name'));
     const detail = page.getByTestId('collaboration-project-detail');
-    await expect(detail.getByText('个人佣金')).toBeVisible();
+    await expectPainted(detail.getByText('个人佣金'));
     await expect(detail.getByTestId('commission')).toHaveText('1.0%');
     await expect(detail.getByText('机构佣金')).toHaveCount(0);
-    await expect(detail.getByText('有效合作期至')).toBeVisible();
+    await expectPainted(detail.getByText('有效合作期至'));
   });
 });

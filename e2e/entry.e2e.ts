@@ -422,7 +422,7 @@ test.describe('login page', () => {
       await expect(l.codeButton).toHaveText(`${n}(s)`);
       await tapAt(page, l.codeButton);
     }
-    await expect(l.note).toBeVisible();
+    await expectPainted(l.note);
     await page.clock.runFor(1000);
     await expect(l.codeButton).toHaveText('重新发送');
     await expect(l.note).toHaveCount(0);
@@ -445,7 +445,7 @@ test.describe('login page', () => {
     const toast = page.getByTestId('toast').getByText('请输入正确的11位手机号');
     await expectPainted(toast);
     await page.clock.runFor(4500);
-    await expect(toast).toBeVisible();
+    await expectPainted(toast);
     await page.clock.runFor(600);
     await expect(toast).toHaveCount(0);
     // The count-down started before the request ran on to its end.

@@ -118,7 +118,7 @@ test.describe('host pages', () => {
 test.describe('push results', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/?page=hostResultTest');
-    await expect(topPage(page).getByText('HostResultTest').first()).toBeVisible();
+    await expectPainted(topPage(page).getByText('HostResultTest').first());
   });
 
   const open = async (page: Page, by: 'touch' | 'mouse' = 'touch') => {
@@ -326,7 +326,7 @@ test.describe('routes', () => {
 
 test('the theme notifier switches the app to the dark colours and back', async ({ page }) => {
   await page.goto('/?page=hostResultTest');
-  await expect(topPage(page).getByText('HostResultTest').first()).toBeVisible();
+  await expectPainted(topPage(page).getByText('HostResultTest').first());
   const colours = () =>
     topPage(page).evaluate((el) => ({
       bar: getComputedStyle(el.querySelector('ion-toolbar')!).getPropertyValue('--background').trim(),

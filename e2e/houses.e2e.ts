@@ -84,7 +84,7 @@ test.describe('house list and filter bar', () => {
     let panel = await openPanel(page, '区域');
     await expectPainted(panel.getByRole('button', { name: '广东省-东莞市' }));
     await pickDistrict(page, panel, '松山湖');
-    await expect(panel.getByRole('button', { name: '松山湖' })).toBeVisible();
+    await expectPainted(panel.getByRole('button', { name: '松山湖' }));
     await expect(summary).toHaveText(/东莞市松山湖$/);
     await shot(page, 'filter-panel');
     await confirmPanel(page, panel);
@@ -156,7 +156,7 @@ test.describe('house list and filter bar', () => {
     await expect(page.getByTestId('house-row').first()).toBeVisible();
     const panel = await openPanel(page, '区域');
     await pickDistrict(page, panel, '虎门镇');
-    await expect(panel.getByRole('button', { name: '虎门镇' })).toBeVisible();
+    await expectPainted(panel.getByRole('button', { name: '虎门镇' }));
 
     await panel.getByRole('button', { name: '广东省-东莞市' }).click();
     const picker = page.getByTestId('city-picker');
@@ -166,8 +166,8 @@ test.describe('house list and filter bar', () => {
     await shot(page, 'city-picker');
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toHaveCount(0);
-    await expect(panel.getByRole('button', { name: '广东省-深圳市' })).toBeVisible();
-    await expect(panel.getByRole('button', { name: '全部' })).toBeVisible();
+    await expectPainted(panel.getByRole('button', { name: '广东省-深圳市' }));
+    await expectPainted(panel.getByRole('button', { name: '全部' }));
     await expect(page.getByTestId('summary-row')).toHaveText(/: 深圳市$/);
     await confirmPanel(page, panel);
     await expectRequests(api, '/house/list', 2, pageLoad);
@@ -616,7 +616,7 @@ test.describe('block list and sales chart', () => {
     await blocks.first().click();
 
     // The chart arrives 300 ms later; units and floors keep the server's order.
-    await expect(page.getByText('松湖壹号1栋', { exact: true })).toBeVisible();
+    await expectPainted(page.getByText('松湖壹号1栋', { exact: true }));
     const chart = page.getByTestId('chart');
     await expect(chart).toBeVisible();
     await expect(chart.getByRole('tab')).toHaveText(['2', '1']);
@@ -641,7 +641,7 @@ test.describe('block list and sales chart', () => {
     // A sold house: the toast, and the chart stays.
     const sold = unit1.getByTestId('chart-house').filter({ hasText: '已售' }).first();
     await sold.click();
-    await expect(page.getByText('请选择待售房源')).toBeVisible();
+    await expectPainted(page.getByText('请选择待售房源'));
     await expect(chart).toBeVisible();
 
     // A house for sale: both pages close and the pair comes back to the opener.

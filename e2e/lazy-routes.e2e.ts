@@ -18,7 +18,7 @@ test.describe('pages in their own chunks', () => {
     await expect(page.getByTestId('page-loading')).toHaveCount(0);
     await expectTappable(blocks.first());
     await expectPainted(page.getByText('松湖壹号1栋', { exact: true }));
-    await expect(page.getByTestId('chart')).toBeVisible();
+    await expectPainted(page.getByTestId('chart'));
     expect(
       (await page.evaluate(() => window.__pellavoHost!.snapshot()))[0]!.pages.map((p) => p.name),
     ).toEqual(['/', '/blockListPage', 'ChartPage']);

@@ -94,7 +94,7 @@ test.describe('server HTML', () => {
       .poll(() => page.evaluate(() => window.__pellavoHost!.urlLauncher.launched()))
       .toEqual(['https://example.pellavo.test/rules']);
     expect(page.url()).toBe(before);
-    await expect(page.getByTestId('detail-summary')).toBeVisible();
+    await expectPainted(page.getByTestId('detail-summary'));
 
     // The https tracker went without a referrer; the plain-http one and the style's url()
     // were never fetched (the policy refuses http pictures); nothing reached the foreign host.

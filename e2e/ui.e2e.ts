@@ -126,7 +126,7 @@ test('the gallery swipes with its counter', async ({ page }) => {
   await expect(counter).toHaveText('2 / 12');
   // A tap on a picture does not close the gallery; back does.
   await page.getByTestId('gallery-slide-1').click();
-  await expect(counter).toBeVisible();
+  await expectPainted(counter);
   await page.getByTestId('page-back').click();
   await expect(page.getByTestId('gallery-page')).toBeHidden();
 });
@@ -226,7 +226,7 @@ test('the hotline dialog places a call through the launcher', async ({ page }) =
   await expectPainted(dialog.getByTestId('hotline-phone'));
   await dialog.getByText('确定').click();
   await dialog.getByText('确定').click();
-  await expect(dialog).toBeVisible();
+  await expectPainted(dialog.getByText('拨打在线客服'));
   const launched = await page.evaluate(() => window.__pellavoHost!.urlLauncher.launched());
   expect(launched).toEqual(['tel:+86 400-800-1234', 'tel:+86 400-800-1234']);
   await dialog.getByText('取消').click();
