@@ -2,6 +2,7 @@
 
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { shanghaiDateTime } from './clock';
 import {
   BizError,
   badRequest,
@@ -60,22 +61,17 @@ const SIGNATURE_KEY = process.env.PELLAVO_DEV_SIG_KEY ?? randomBytes(32).toStrin
 
 const AGENCY_ROLES: Role[] = ['AGENCY_ORGANIZATION', 'AGENCY_PERSONAL'];
 
-const today = (): string => {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}/${p(d.getMonth() + 1)}/${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
-
-/** Starts a client's transaction in `status`, with its first flow record and no visits yet. */
+/** Starts a client's transaction in `status` at `at`, with its first flow record and no visits yet. */
 function openTransaction(
   client: ClientRecord,
   status: ClientStatus,
   feedback: string,
   operator: NameAndId | null,
+  at: string,
 ): void {
   client.status = status;
   client.lastFeedback = feedback;
-  client.clientFlowRecordList = [{ status, feedback, operateDate: today(), operator }];
+  client.clientFlowRecordList = [{ status, feedback, operateDate: at, operator }];
   client.visitRegistrationList = [];
 }
 
@@ -89,6 +85,8 @@ export function page<T>(items: T[], p: number | null | undefined, s: number | nu
 
 export function registerApi(app: FastifyInstance, store: Store): void {
   const st = () => store.state;
+  /** The data's time now, "yyyy/MM/dd HH:mm:ss" in Shanghai. */
+  const today = (): string => shanghaiDateTime(store.clock.now());
 
   const send = (
     req: FastifyRequest,
@@ -433,7 +431,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     // Named by the person, as in the seeded transactions: the confirmation adds the company.
     client.agency = { id: account.id, name: account.personName };
     client.salesPerson = { id: seller.id, name: seller.personName };
-    openTransaction(client, 'REFERRAL_CONFIRM', '中介已报备，等待销售确认', client.agency);
+    openTransaction(client, 'REFERRAL_CONFIRM', '中介已报备，等待销售确认', client.agency, today());
     client.protectionPeriodBeginDate = today().slice(0, 10);
     client.protectionPeriodRemainingDays = 30;
     client.sources = '中介报备';
@@ -470,7 +468,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     }
     client.salesPerson = { id: account.id, name: account.personName };
     client.agency = null;
-    openTransaction(client, 'UNFILLED', '销售新增客户', client.salesPerson);
+    openTransaction(client, 'UNFILLED', '销售新增客户', client.salesPerson, today());
     client.sources ??= '自然来访';
     st().clients.unshift(client);
     return send(req, reply, null, 0, '新增客户成功');
@@ -791,7 +789,9 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const account = me(req);
     const identifier = requireQuery(req.query, 'identifier');
     if (identifier !== account.id) throw new BizError(Code.forbidden, '只能获取自己的签名');
-    const expire = Math.floor(Date.now() / 1000) + 7 * 24 * 3600;
+    // Good for a week on the machine's clock, and on the data's when a test has moved it ahead
+    // (the browser's messaging kit checks the expiry against the page's clock).
+    const expire = Math.floor(Math.max(Date.now(), store.clock.now()) / 1000) + 7 * 24 * 3600;
     const sig = createHmac('sha256', SIGNATURE_KEY).update(`${identifier}:${expire}`).digest('base64url');
     return send(req, reply, Buffer.from(JSON.stringify({ identifier, expire, sig })).toString('base64url'));
   });

@@ -2,6 +2,7 @@
 // injection that they arm.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { resetTime } from './clock';
 import { BizError, badRequest, Code, envelope, sendJson } from './envelope';
 import { type AppInfoRecord, ROLES, type Role } from './records';
 import { DEV_ACCOUNTS, type DevAccountAlias } from './seed';
@@ -157,7 +158,8 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
 
 export function registerControl(app: FastifyInstance, store: Store): void {
   app.post('/__test/reset', (req, reply) => {
-    store.reset();
+    // {"now"?: the time the data's clock reads from here on (ISO 8601 with offset, or ms)}
+    store.reset(resetTime(req.body));
     return sendJson(req, reply, envelope(null, 0, 'reset'));
   });
 

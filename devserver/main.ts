@@ -1,5 +1,6 @@
 // Command line: tsx devserver/main.ts [--static DIR] [--port N] [--test]
 // Without --static it serves the API only (the Vite dev server proxies to it).
+import { shanghaiDate } from './clock';
 import { HOSTILE_NOTICE_HOUSE_ID } from './seed';
 import { buildServer, DEV_ACCOUNTS } from './server';
 
@@ -38,6 +39,9 @@ for (const [alias, a] of Object.entries(DEV_ACCOUNTS)) {
   console.log(`  ${a.phone}  ${a.name.padEnd(6, '　')} ${ROLE_TEXT[a.role] ?? a.role} (${alias})`);
 }
 console.log('  any other mobile number signs up as a new customer.');
+console.log(
+  `\nThe demo's dates (messages, articles, clients) are relative to the day it started: ${shanghaiDate(app.devStore.clock.now())} (Asia/Shanghai).`,
+);
 if (testMode) console.log('\nTest mode: control routes under /__test/, SMS code always 123456.');
 
 // Screens that can be opened by address in a development build, signed in as an account.

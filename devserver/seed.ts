@@ -1,8 +1,11 @@
 // The seeded data of the development API server: Dongguan (441900) projects with blocks and
 // sales charts, houses in every sales state, sellers, one account per role, client
 // transactions in every state, articles, system messages and the app configuration.
-// `seed()` builds a fresh copy each time (reset runs it before every end-to-end test).
+// `seed(now)` builds a fresh copy each time (reset runs it before every end-to-end test). Its
+// dates are written for one day, 2026/12/22 in Shanghai, and move with the day `now` falls on:
+// seeded for that day they are exactly as written, seeded a year later they are a year later.
 
+import { ShiftedCalendar, shanghaiDay } from './clock';
 import {
   type AccountRecord,
   type AppInfoRecord,
@@ -228,7 +231,10 @@ function houseStatus(floor: number, unit: number, index: number, blockSeq: numbe
 
 const roundTo = (value: number, step: number): number => Math.round(value / step) * step;
 
-function buildProjects(state: State): void {
+/** The Shanghai day the seed's dates are written for. */
+export const SEED_WRITTEN_FOR = '2026-12-22T10:00:00+08:00';
+
+function buildProjects(state: State, cal: ShiftedCalendar): void {
   let blockSeq = 0;
   let pictureSeed = 1;
   PROJECTS.forEach((p, pi) => {
@@ -243,8 +249,8 @@ function buildProjects(state: State): void {
       id: p.id,
       salePersonIdList: sellers,
       name: p.name,
-      openingDate: `2026/0${(pi % 8) + 1}/18`,
-      deliveryDate: `2028/${String(6 + pi).padStart(2, '0')}/30`,
+      openingDate: cal.day(2026, (pi % 8) + 1, 18),
+      deliveryDate: cal.day(2028, 6 + pi, 30),
       area: String(80 + pi * 10),
       address,
       houseResourcePictures: pictures,
@@ -269,7 +275,7 @@ function buildProjects(state: State): void {
       cover: picture('cover', pi + 1, p.name),
       organizationCommission: (1.5 + pi * 0.1).toFixed(1),
       personalCommission: (1 + pi * 0.1).toFixed(1),
-      termOfThisAgreement: '2027/12/31',
+      termOfThisAgreement: cal.day(2027, 12, 31),
       nature: '商品房',
       purpose: '住宅',
     });
@@ -350,6 +356,7 @@ function buildProjects(state: State): void {
 }
 
 function account(
+  cal: ShiftedCalendar,
   id: string,
   phone: string,
   name: string,
@@ -364,7 +371,7 @@ function account(
     personName: name,
     phone,
     gender: seed % 2 === 0 ? '女' : '男',
-    mobileLoginPermission: { agreement: true, agreementTime: '2026/03/01 10:00:00' },
+    mobileLoginPermission: { agreement: true, agreementTime: cal.at(2026, 3, 1, 10, 0) },
     projectList: [],
     hometown: dongguan('441916', '东城街道', ''),
     avatar: avatarFile(seed),
@@ -379,11 +386,11 @@ function account(
   };
 }
 
-function buildAccounts(state: State): void {
+function buildAccounts(state: State, cal: ShiftedCalendar): void {
   const add = (a: AccountRecord) => state.accounts.set(a.id, a);
   for (const [i, s] of SELLERS.entries()) {
     add(
-      account(s.id, s.phone, s.name, ['SALESPERSON'], i + 1, {
+      account(cal, s.id, s.phone, s.name, ['SALESPERSON'], i + 1, {
         projectList: s.projects.map((pi) => ({ id: PROJECTS[pi]!.id, name: PROJECTS[pi]!.name })),
         seller: { company: PROJECTS[s.projects[0]!]!.developer, online: s.online },
         hometown: { addressCode: ['440000', '441900'], addressText: s.town, addressDetail: null },
@@ -395,6 +402,7 @@ function buildAccounts(state: State): void {
   const firstHouses = [...state.houses.keys()].slice(0, 3);
   add(
     account(
+      cal,
       DEV_ACCOUNTS.agency.id,
       DEV_ACCOUNTS.agency.phone,
       DEV_ACCOUNTS.agency.name,
@@ -412,6 +420,7 @@ function buildAccounts(state: State): void {
   );
   add(
     account(
+      cal,
       DEV_ACCOUNTS.agent.id,
       DEV_ACCOUNTS.agent.phone,
       DEV_ACCOUNTS.agent.name,
@@ -424,6 +433,7 @@ function buildAccounts(state: State): void {
   );
   add(
     account(
+      cal,
       DEV_ACCOUNTS.customer.id,
       DEV_ACCOUNTS.customer.phone,
       DEV_ACCOUNTS.customer.name,
@@ -437,6 +447,7 @@ function buildAccounts(state: State): void {
   );
   add(
     account(
+      cal,
       DEV_ACCOUNTS.admin.id,
       DEV_ACCOUNTS.admin.phone,
       DEV_ACCOUNTS.admin.name,
@@ -473,13 +484,13 @@ const FEEDBACK: Record<string, string> = {
 };
 
 function flowFor(
+  cal: ShiftedCalendar,
   status: ClientStatus,
   day: number,
   agency: NameAndId | null,
   seller: NameAndId,
 ): FlowRecord[] {
-  const date = (n: number) =>
-    `2026/11/${String(Math.min(28, day + n)).padStart(2, '0')} 10:${String(10 + n).padStart(2, '0')}:00`;
+  const date = (n: number) => cal.at(2026, 11, Math.min(28, day + n), 10, 10 + n);
   if (status === 'REFERRAL_REFUSE' || status === 'NOT_REFERRAL') {
     return [
       {
@@ -547,7 +558,7 @@ const VISITED: ClientStatus[] = [
 ];
 const BOUGHT: ClientStatus[] = ['SIGN', 'PAYMENT_ARREARS', 'DEVELOPER_COMMISSION', 'FINISH'];
 
-function buildClients(state: State): void {
+function buildClients(state: State, cal: ShiftedCalendar): void {
   const seller1 = state.accounts.get('acc-seller-1')!;
   const seller2 = state.accounts.get('acc-seller-2')!;
   const agencyOrg = state.accounts.get(DEV_ACCOUNTS.agency.id)!;
@@ -586,12 +597,12 @@ function buildClients(state: State): void {
     c.remark = i % 3 === 0 ? '关注学位和地铁' : '希望高楼层、南向';
     c.agency = agencyRef;
     c.salesPerson = sellerRef;
-    c.bespeakTime = `2026/11/${String(day).padStart(2, '0')} 14:30:00`;
+    c.bespeakTime = cal.at(2026, 11, day, 14, 30);
     c.status = item.status;
-    c.clientFlowRecordList = flowFor(item.status, day, agencyRef, sellerRef);
+    c.clientFlowRecordList = flowFor(cal, item.status, day, agencyRef, sellerRef);
     c.lastFeedback = c.clientFlowRecordList.at(-1)?.feedback ?? null;
     c.intendedProject = { id: project.id, name: project.name };
-    c.protectionPeriodBeginDate = `2026/11/${String(day).padStart(2, '0')}`;
+    c.protectionPeriodBeginDate = cal.day(2026, 11, day);
     c.protectionPeriodRemainingDays = 30 - (i % 30);
     c.avatar = avatarFile(20 + (i % 10));
     c.arrive = VISITED.includes(item.status);
@@ -603,11 +614,11 @@ function buildClients(state: State): void {
     c.profession = ['教师', '工程师', '医生', '个体经营', '公务员'][i % 5]!;
     c.presentAddress = '东莞市南城街道鸿福路';
     c.criticalFactor = i % 2 === 0 ? '学位' : '交通';
-    c.firstCommunicationDate = `2026/11/${String(day).padStart(2, '0')}`;
+    c.firstCommunicationDate = cal.day(2026, 11, day);
     if (c.arrive) {
       const visit: VisitRecord = {
         receptionist: sellerRef,
-        visitTime: `2026/11/${String(Math.min(28, day + 2)).padStart(2, '0')} 15:00:00`,
+        visitTime: cal.at(2026, 11, Math.min(28, day + 2), 15, 0),
         project: { id: project.id, name: project.name },
         remark: '客户看了样板间，对三房户型比较满意。',
         attachmentFileList: [
@@ -626,7 +637,7 @@ function buildClients(state: State): void {
       c.visitRegistrationList = [visit];
     }
     if (BOUGHT.includes(item.status) || item.status === 'DEPOSIT_CONFIRMATION') {
-      c.paymentDateOfEarnestMoney = `2026/11/${String(Math.min(28, day + 3)).padStart(2, '0')}`;
+      c.paymentDateOfEarnestMoney = cal.day(2026, 11, Math.min(28, day + 3));
       c.deposit = '50000';
     }
     if (BOUGHT.includes(item.status)) {
@@ -642,10 +653,10 @@ function buildClients(state: State): void {
       c.roomQuantity = house.roomQuantity;
       c.drawingRoomQuantity = house.drawingRoomQuantity;
       c.toiletQuantity = house.toiletQuantity;
-      c.roomLockDate = `2026/11/${String(Math.min(28, day + 3)).padStart(2, '0')}`;
-      c.expirationDateOfRoomProtection = '2026/12/31';
-      c.signDate = `2026/11/${String(Math.min(28, day + 4)).padStart(2, '0')}`;
-      c.repaymentDate = '2027/01/15';
+      c.roomLockDate = cal.day(2026, 11, Math.min(28, day + 3));
+      c.expirationDateOfRoomProtection = cal.day(2026, 12, 31);
+      c.signDate = cal.day(2026, 11, Math.min(28, day + 4));
+      c.repaymentDate = cal.day(2027, 1, 15);
       c.birthday = '1988/06/18';
     }
     state.clients.push(c);
@@ -670,9 +681,12 @@ const UNSAFE_BODY = `<h2>购房须知：贷款政策解读</h2>
 <p><a href="javascript:window.__articleLinkRan=true">立即咨询</a> · <a href="/home">返回首页</a></p>
 <style>body{display:none}</style>`;
 
-function buildContent(state: State): void {
+function buildContent(state: State, cal: ShiftedCalendar): void {
+  // The year in review: the publishing day's own in December, else the year before.
+  const published = cal.parts(2026, 12, 20);
+  const review = `${published.month === 12 ? published.year : published.year - 1}年东莞楼市年终盘点`;
   const titles = [
-    '2026年东莞楼市年终盘点',
+    review,
     '购房须知：贷款政策解读',
     '松山湖片区规划最新进展',
     '东城华府二期即将加推',
@@ -693,8 +707,8 @@ function buildContent(state: State): void {
       summary: `${title}：专业解读，助您把握置业时机。`,
       context: i === 1 ? UNSAFE_BODY : SAFE_BODY(title),
       lastModifier: ref(admin),
-      publishTime: `2026/12/${String(20 - i).padStart(2, '0')} 09:00:00`,
-      lastModify: `2026/12/${String(20 - i).padStart(2, '0')} 18:30:00`,
+      publishTime: cal.at(2026, 12, 20 - i, 9, 0),
+      lastModify: cal.at(2026, 12, 20 - i, 18, 30),
       cover: picture('article', i + 1, title),
     });
   });
@@ -737,7 +751,7 @@ function buildContent(state: State): void {
       accountId,
       title,
       context,
-      sendTime: `2026/12/${String(Math.max(1, 21 - seq)).padStart(2, '0')} ${String(8 + (seq % 10)).padStart(2, '0')}:30:00`,
+      sendTime: cal.at(2026, 12, Math.max(1, 21 - seq), 8 + (seq % 10), 30),
       unread,
       roleEnumList: roles,
       jumpRelative: jump,
@@ -782,10 +796,11 @@ function buildContent(state: State): void {
       jumpBusinessTypeEnum: 'ARTICLE',
     });
     for (let i = 0; i < 9; i++) {
+      const upkeep = cal.parts(2026, 12, 25 + (i % 5));
       message(
         a.id,
         `系统通知 ${i + 1}`,
-        `系统将于12月${25 + (i % 5)}日凌晨进行例行维护，届时服务可能短暂中断。`,
+        `系统将于${upkeep.month}月${upkeep.day}日凌晨进行例行维护，届时服务可能短暂中断。`,
         i < 2,
         roles,
         null,
@@ -800,14 +815,14 @@ function buildContent(state: State): void {
 <p>欢迎使用 Pellavo。请您在使用前仔细阅读本协议。</p>
 <ol><li>您应提供真实、准确的手机号码用于登录。</li><li>我们将依法保护您的个人信息。</li></ol>
 <p><a href="javascript:alert(1)">联系我们</a><img src="x" onerror="window.__agreementHandlerRan=true"></p>`,
-    loginAgreementLastUpdateDate: '2026/10/01',
+    loginAgreementLastUpdateDate: cal.day(2026, 10, 1),
     salesServicePhone: '0769-22880000',
     salesConsultationAndComplaintPhone: '400-800-1234',
     loginPageList: [
       {
         mediaStore: picture('banner', 9, '年终购房节'),
         jumpRelative: {
-          jumpRelativeName: '2026年东莞楼市年终盘点',
+          jumpRelativeName: review,
           jumpRelativeId: 'art-001',
           jumpBusinessTypeEnum: 'ARTICLE',
         },
@@ -855,7 +870,9 @@ function buildContent(state: State): void {
   };
 }
 
-export function seed(): State {
+/** A fresh copy of the seeded data, its dates moved to the Shanghai day of `now`. */
+export function seed(now: number = Date.now()): State {
+  const cal = new ShiftedCalendar(shanghaiDay(now) - shanghaiDay(Date.parse(SEED_WRITTEN_FOR)));
   const state: State = {
     accounts: new Map(),
     projects: [],
@@ -868,11 +885,11 @@ export function seed(): State {
     appInfo: undefined as unknown as AppInfoRecord,
     nextId: 1000,
   };
-  buildProjects(state);
+  buildProjects(state, cal);
   const hostile = state.houses.get(HOSTILE_NOTICE_HOUSE_ID);
   if (hostile) hostile.projectNotice = HOSTILE_NOTICE;
-  buildAccounts(state);
-  buildClients(state);
-  buildContent(state);
+  buildAccounts(state, cal);
+  buildClients(state, cal);
+  buildContent(state, cal);
   return state;
 }

@@ -27,6 +27,11 @@ export interface DevServerOptions {
    * reached at, never a Host header from outside.
    */
   origin?: string;
+  /**
+   * The time the data's clock starts at (ms since the epoch): the seed is for its day and the
+   * dates the server writes run on from it. The machine's clock unless set.
+   */
+  now?: number;
 }
 
 declare module 'fastify' {
@@ -61,6 +66,7 @@ function frameworkMessage(error: FastifyError): [number, string] {
 export async function buildServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const store = new Store(options.testMode ?? false);
+  if (options.now !== undefined) store.reset(options.now);
   app.decorate('devStore', store);
   app.decorate('devOrigin', options.origin ? new URL(options.origin).origin : null);
   // Calls held by a delay fault are let go first, so closing never waits for them.

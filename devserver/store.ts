@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DataClock } from './clock';
 import type { AccountRecord } from './records';
 import { type State, seed, type UploadedFile } from './seed';
 
@@ -40,7 +41,9 @@ export interface LoggedRequest {
 }
 
 export class Store {
-  state: State = seed();
+  /** The time of the data (seeded and written dates); sessions and codes keep the machine's. */
+  readonly clock = new DataClock();
+  state: State = seed(this.clock.now());
   readonly sessions = new Map<string, string>();
   /** The session that signed in or made a request last (the control routes act on it). */
   lastSession: string | undefined;
@@ -55,9 +58,13 @@ export class Store {
 
   constructor(readonly testMode: boolean) {}
 
-  /** Back to the seeded data: sessions, codes, uploads and faults are dropped too. */
-  reset(): void {
-    this.state = seed();
+  /**
+   * Back to the seeded data: sessions, codes, uploads and faults are dropped too. With `now` the
+   * data's clock reads that time from here on (and the seed is for its day); without, the machine's.
+   */
+  reset(now?: number): void {
+    this.clock.set(now);
+    this.state = seed(this.clock.now());
     this.sessions.clear();
     this.lastSession = undefined;
     this.smsCodes.clear();
