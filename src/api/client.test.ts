@@ -124,6 +124,9 @@ describe('cookies', () => {
   });
 
   it('never sends an expired cookie, before or after a restart', async () => {
+    const received = new Date(2026, 2, 1, 10, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(received);
     await (await makeClient()).hooksAttached;
     server.answer(
       json({ code: 0 }, 200, { 'set-cookie': ['short=1; Path=/; Max-Age=60', 'long=2; Path=/'] }),
@@ -132,8 +135,7 @@ describe('cookies', () => {
     await requireDio().get('/account');
     expect(server.last.headers.cookie).toBe('short=1; long=2');
 
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    vi.setSystemTime(received.getTime() + 61_000);
     await requireDio().get('/account');
     expect(server.last.headers.cookie).toBe('long=2');
     await (await makeClient()).hooksAttached;

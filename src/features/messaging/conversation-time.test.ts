@@ -26,8 +26,11 @@ describe('conversation time text', () => {
     expect(getDate(at(2026, 12, 30, 22, 15), newYear)).toBe('2026年12月30日');
   });
 
-  it('time 0 shows the long date of 1970', () => {
-    expect(getDate(0, now)).toBe(`1970年01月${String(new Date(0).getDate()).padStart(2, '0')}日`);
+  it('time 0 shows the long date of its local day (1 January 1970 east of UTC, 31 December 1969 west)', () => {
+    const epoch = new Date(0);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${epoch.getFullYear()}年${two(epoch.getMonth() + 1)}月${two(epoch.getDate())}日`;
+    expect(getDate(0, now)).toBe(day);
   });
 });
 

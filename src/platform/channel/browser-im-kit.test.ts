@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runChatPageOpened } from '../host/chat-hooks';
 import {
   type BrowserImKit,
@@ -16,6 +16,8 @@ let kit: BrowserImKit;
 const devSig = (o: object) =>
   btoa(JSON.stringify(o)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 const channel = () => methodChannel(TAV_CHANNEL);
+/** The clock of the messaging-kit cases (2026-03-01 10:00 UTC), in seconds: signatures expire by it. */
+const NOW_S = Date.UTC(2026, 2, 1, 10) / 1000;
 const conversations = async () => JSON.parse((await channel().invokeMethod('getConversationList')) as string);
 
 beforeEach(() => {
@@ -62,9 +64,15 @@ describe('method channel', () => {
 });
 
 describe('browser messaging kit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW_S * 1000);
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('signs in, reports the user and signs out', async () => {
     expect(await channel().invokeMethod('getLoginUser')).toBe('');
-    const userSig = devSig({ identifier: 'u1', expire: Date.now() / 1000 + 60, sig: 'x' });
+    const userSig = devSig({ identifier: 'u1', expire: NOW_S + 60, sig: 'x' });
     expect(await channel().invokeMethod('login', { identifier: 'u1', userSig })).toBeNull();
     expect(await channel().invokeMethod('getLoginUser')).toBe('u1');
     expect(await channel().invokeMethod('logout')).toBeNull();
@@ -80,8 +88,8 @@ describe('browser messaging kit', () => {
       'USER_SIG_INVALID',
     ],
     [
-      'an expired development signature',
-      { identifier: 'u1', userSig: devSig({ identifier: 'u1', expire: 1, sig: 'x' }) },
+      'a development signature that expired a second ago',
+      { identifier: 'u1', userSig: devSig({ identifier: 'u1', expire: NOW_S - 1, sig: 'x' }) },
       'USER_SIG_INVALID',
     ],
   ])('refuses a sign-in with %s', async (_name, args, code) => {
