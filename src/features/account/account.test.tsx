@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { setFileSystemBackend } from '../../platform/filesystem';
 import { setCacheManager } from '../../platform/image-cache';
 import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
@@ -12,31 +12,16 @@ import { AccountNotifier, AppInfoNotifier } from '../../state';
 import { failCode, ok, settle } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { DEFAULT_HOTLINE } from '../../ui';
+import { awaitPreloadedPages } from '../../shell/testing/preloaded-pages';
 import { renderInHost } from '../../ui/test-host';
 import { AccountInfoPage } from './AccountInfoPage';
 import { MinePage } from './MinePage';
 import { SettingsPage } from './SettingsPage';
 
-// Most pages the mine page opens come in chunks of their own. Here every such page starts
-// loading as soon as it is declared and the tests begin once all have arrived, so a tap opens
-// its page at once, as after the app's idle preload (the loading itself is covered with the
-// lazy pages).
-const chunks = vi.hoisted(() => ({ loading: [] as Promise<void>[], started: false }));
-vi.mock('../../shell/lazy-page', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../shell/lazy-page')>();
-  const lazyPage: typeof actual.lazyPage = (load, fallback) => {
-    const page = actual.lazyPage(load, fallback);
-    // Only the pages these modules declare; the chunks' own pages load as in the app.
-    if (!chunks.started) chunks.loading.push(page.preload());
-    return page;
-  };
-  return { ...actual, lazyPage };
-});
-// Loading code on a busy machine can take longer than a hook's default time.
-beforeAll(() => {
-  chunks.started = true;
-  return Promise.all(chunks.loading);
-}, 60_000);
+vi.mock('../../shell/lazy-page', async (importOriginal) =>
+  (await import('../../shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
+);
+awaitPreloadedPages();
 
 let h: StateHarness | undefined;
 const launched = recordUrlLaunches();

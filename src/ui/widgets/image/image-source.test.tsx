@@ -1,33 +1,19 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageCacheManager, ImageLoadError, setCacheManager } from '../../../platform/image-cache';
 import { registerLocalFile, resetLocalFiles, unregisterLocalFile } from '../../../platform/local-files';
+import { awaitPreloadedPages } from '../../../shell/testing/preloaded-pages';
 import { renderInHost } from '../../test-host';
 import { ImageView } from '../../views/ImageView';
 import { ImageWidget } from './ImageWidget';
 import { buildImageProvider, decideImageSource, isAssetsImg, isNetWorkImg } from './image-source';
 
-// The preview a tap opens comes in a chunk of its own. Here every such page starts loading as
-// soon as it is declared and the tests begin once all have arrived, so a tap opens its page at
-// once, as after the app's idle preload (the loading itself is covered with the lazy pages).
-const chunks = vi.hoisted(() => ({ loading: [] as Promise<void>[], started: false }));
-vi.mock('../../../shell/lazy-page', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../shell/lazy-page')>();
-  const lazyPage: typeof actual.lazyPage = (load, fallback) => {
-    const page = actual.lazyPage(load, fallback);
-    // Only the pages these modules declare; the chunks' own pages load as in the app.
-    if (!chunks.started) chunks.loading.push(page.preload());
-    return page;
-  };
-  return { ...actual, lazyPage };
-});
-// Loading code on a busy machine can take longer than a hook's default time.
-beforeAll(() => {
-  chunks.started = true;
-  return Promise.all(chunks.loading);
-}, 60_000);
+vi.mock('../../../shell/lazy-page', async (importOriginal) =>
+  (await import('../../../shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
+);
+awaitPreloadedPages();
 
 afterEach(() => {
   resetLocalFiles();
