@@ -11,6 +11,7 @@ import { usePageContext } from '../../platform/host';
 import { useScreenAdapt } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import { sourceBadgeLook } from './chart-layout';
+import { HouseDetailLoading } from './HouseDetailLoading';
 import { HousePicture } from './HousePicture';
 import { addressLine, houseTitle, natureLine, priceLine, typeAndAreaLine } from './house-texts';
 
@@ -20,9 +21,13 @@ export function firstPictureUrl(house: House): string | null {
   return first?.fileDownloadInfo?.url ?? null;
 }
 
-/** The house detail, in a chunk of its own, fetched the first time a house is opened. */
-export const HouseDetail = lazyPage<{ houseId: string }>(() =>
-  import('./HouseDetailPage').then((m) => m.HouseDetailPage),
+/**
+ * The house detail, in a chunk of its own, fetched the first time a house is opened; until it
+ * is in, the page shows the detail as it stands before its first load.
+ */
+export const HouseDetail = lazyPage<{ houseId: string }>(
+  () => import('./HouseDetailPage').then((m) => m.HouseDetailPage),
+  <HouseDetailLoading />,
 );
 
 function HouseRowFrame({ house, titleRow }: { readonly house: House; readonly titleRow: ReactNode }) {
