@@ -273,7 +273,7 @@ test.describe('pushAndPop walk-throughs', () => {
     await page.goto('/');
     await expectTop(page, 'SplashPage');
     await hooks(page).call((h) => h.open('native://chatPage', { type: 1, id: 'p42', chatName: '王经理' }));
-    await expect(topPage(page).getByTestId('chat-stand-in')).toContainText('p42');
+    await expect(topPage(page).getByTestId('chat-stand-in')).toHaveAttribute('data-id', 'p42');
     await expect(topPage(page).locator('ion-title')).toHaveText('王经理');
     await expectTappable(topPage(page).getByTestId('chat-back'));
     await expectTop(page, 'SplashPage');
