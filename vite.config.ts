@@ -34,7 +34,7 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev`: the API paths, pictures, uploads and the environment asset come from the
     // development API server (scripts/dev.mjs starts it and sets PELLAVO_API_URL).
     proxy: {
-      '^/(login|account|accountMessage|article|building|client-transaction|config|file|files|house|like-house|un-like-house|media-store|media|project|seller|tim|__test)(/|\\?|$)':
+      '^/(login|account|accountMessage|article|building|client-transaction|config|file|files|house|like-house|un-like-house|media-store|media|project|seller|tim|__test|__host)(/|\\?|$)':
         { target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
       '/assets/env/env.release.json': {
         target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787',

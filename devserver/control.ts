@@ -1,6 +1,7 @@
 // Test-only control routes under "/__test/" (registered only in test mode) and the fault
 // injection that they arm.
 
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetTime } from './clock';
 import { BizError, badRequest, Code, envelope, sendJson } from './envelope';
@@ -18,6 +19,49 @@ import { bodyObject, enumName, optInt, optText, queryText, URL_LIMIT } from './v
 
 /** Past the app's receive time-out of 7000 ms. */
 export const DEFAULT_FAULT_DELAY_MS = 8000;
+
+/** A drip's gap between two bytes: well inside the app's receive time-out. */
+export const DEFAULT_DRIP_GAP_MS = 2000;
+
+/** The calls a drip fault hit, with the gap between two bytes of their answer. */
+const dripGapOf = new WeakMap<FastifyRequest, number>();
+/** Answers trickling out now (a reset or closing ends them). */
+const drips = new Set<Readable>();
+
+/** `bytes`, the first at once (with the headers), then one every `gapMs`. */
+function trickle(bytes: Buffer, gapMs: number): Readable {
+  let at = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    timer = undefined;
+    if (at >= bytes.length) {
+      stream.push(null);
+      return;
+    }
+    stream.push(bytes.subarray(at, at + 1));
+    at += 1;
+  };
+  const stream = new Readable({
+    read() {
+      if (timer) return;
+      if (at === 0) next();
+      else timer = setTimeout(next, gapMs);
+    },
+    destroy(error, done) {
+      clearTimeout(timer);
+      drips.delete(stream);
+      done(error);
+    },
+  });
+  stream.on('end', () => drips.delete(stream));
+  drips.add(stream);
+  return stream;
+}
+
+/** Ends every answer still trickling out. */
+export function endDrips(): void {
+  for (const stream of [...drips]) stream.destroy();
+}
 
 const ALIASES = Object.keys(DEV_ACCOUNTS) as DevAccountAlias[];
 
@@ -153,11 +197,28 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
     case 'error':
       sendJson(req, reply, envelope(null, 0, fault.message || '操作失败', fault.code));
       return true;
+    case 'drip':
+      // The call is answered as usual (it does what it does), its body one byte every `ms`.
+      dripGapOf.set(req, fault.ms);
+      return false;
   }
 }
 
 export function registerControl(app: FastifyInstance, store: Store): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const gapMs = dripGapOf.get(req);
+    if (gapMs === undefined || payload === null || payload === undefined || payload instanceof Readable) {
+      return payload;
+    }
+    reply.removeHeader('content-length');
+    const stream = trickle(Buffer.from(payload as string | Buffer), gapMs);
+    reply.raw.on('close', () => stream.destroy());
+    return stream;
+  });
+  app.addHook('preClose', async () => endDrips());
+
   app.post('/__test/reset', (req, reply) => {
+    endDrips();
     // {"now"?: the time the data's clock reads from here on (ISO 8601 with offset, or ms)}
     store.reset(resetTime(req.body));
     return sendJson(req, reply, envelope(null, 0, 'reset'));
@@ -168,7 +229,7 @@ export function registerControl(app: FastifyInstance, store: Store): void {
   app.get('/__test/requests', (req, reply) => sendJson(req, reply, envelope(store.requests, 0, 'requests')));
 
   // {"path": "/house/list" | "/house/*", "kind": one of FAULT_KINDS, "method"?, "times"?,
-  //  "ms"? (delay), "status"? (http500), "code"? and "message"? (error, code999, http500)}
+  //  "ms"? (delay; drip: the gap between two bytes of the answer), "status"? (http500), "code"? and "message"? (error, code999, http500)}
   app.post('/__test/fault', (req, reply) => {
     const body = bodyObject(req.body);
     const path = optText(body, 'path');
@@ -184,7 +245,10 @@ export function registerControl(app: FastifyInstance, store: Store): void {
       method: optText(body, 'method')?.toUpperCase() ?? null,
       kind,
       times: Math.max(1, optInt(body, 'times') ?? 1),
-      ms: Math.min(Math.max(optInt(body, 'ms') ?? DEFAULT_FAULT_DELAY_MS, 0), 10 * 60 * 1000),
+      ms: Math.min(
+        Math.max(optInt(body, 'ms') ?? (kind === 'drip' ? DEFAULT_DRIP_GAP_MS : DEFAULT_FAULT_DELAY_MS), 0),
+        10 * 60 * 1000,
+      ),
       status,
       code,
       message: optText(body, 'message') ?? '',

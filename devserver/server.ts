@@ -5,6 +5,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApi } from './api';
+import { registerBrowserJar } from './browser-jar';
 import { applyFault, logBody, logRequest, registerControl } from './control';
 import { BizError, Code, envelope, requestOrigin, sendJson } from './envelope';
 import { DEFAULT_UPLOAD_LIMIT, registerFiles } from './files';
@@ -137,6 +138,7 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
 
   registerApi(app, store);
   registerFiles(app, store, options.uploadLimit ?? DEFAULT_UPLOAD_LIMIT);
+  registerBrowserJar(app);
 
   if (options.staticDir) {
     const root = resolve(options.staticDir);

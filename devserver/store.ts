@@ -11,8 +11,16 @@ import { type State, seed, type UploadedFile } from './seed';
 export const SESSION_COOKIE = 'PELLAVO_SESSION';
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
-export type FaultKind = 'delay' | 'http500' | 'nonJson' | 'array' | 'code999' | 'error';
-export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'http500', 'nonJson', 'array', 'code999', 'error'];
+export type FaultKind = 'delay' | 'http500' | 'nonJson' | 'array' | 'code999' | 'error' | 'drip';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'delay',
+  'http500',
+  'nonJson',
+  'array',
+  'code999',
+  'error',
+  'drip',
+];
 
 export interface Fault {
   path: string;

@@ -82,7 +82,9 @@ export type Fault =
   | { kind: 'nonJson' }
   | { kind: 'array' }
   | { kind: 'code999'; message?: string }
-  | { kind: 'error'; code?: number; message?: string };
+  | { kind: 'error'; code?: number; message?: string }
+  /** The call is answered as usual, its body one byte every `ms` (2000 unless set). */
+  | { kind: 'drip'; ms?: number };
 
 /**
  * Arms a fault for the next call of `path` ("/house/list"; a trailing "*" matches a prefix,
