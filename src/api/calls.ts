@@ -1,8 +1,9 @@
 /**
  * Every call the app makes to its server, one small function each. Each builds
  * exactly its request (method, path, query in order, body) on the shared
- * client and returns the answer's envelope; no call sets headers, options or
- * time-outs of its own.
+ * client and returns the answer's envelope; no call sets headers or
+ * time-outs of its own. The calls that create a record say so, so that a
+ * failure after the server took the request can tell that it may be saved.
  *
  * Entity answers come back as an `Answer`: the envelope as read, plus `read()`,
  * which reads the payload with the record reader. A caller that checks the
@@ -114,12 +115,15 @@ interface Request {
   params?: QueryParams;
   /** A JSON value (a record's `toJson()` or a literal map) or a multipart form. */
   body?: unknown;
+  /** The call creates a record: a second try after an unclear outcome may create another. */
+  createsRecord?: boolean;
 }
 
 async function send(method: Method, path: string, request: Request = {}): Promise<unknown> {
   const config: AxiosRequestConfig = { method, url: path };
   if (request.params) config.params = request.params;
   if (request.body !== undefined) config.data = request.body;
+  if (request.createsRecord) config.createsRecord = true;
   const response = await requireDio().request(config);
   return response.data;
 }
@@ -274,7 +278,10 @@ export function getClientTransactionList(
 
 /** POST "/client-transaction/referral" with the `Client` (all its keys). */
 export function referClient(client: Client): Promise<Answer<JsonValue>> {
-  return answer('POST', '/client-transaction/referral', untyped, { body: client.toJson() });
+  return answer('POST', '/client-transaction/referral', untyped, {
+    body: client.toJson(),
+    createsRecord: true,
+  });
 }
 
 /**
@@ -282,7 +289,10 @@ export function referClient(client: Client): Promise<Answer<JsonValue>> {
  * `salesPerson` to the signed-in account just before.
  */
 export function insertClient(client: Client): Promise<Answer<JsonValue>> {
-  return answer('POST', '/client-transaction/insert', untyped, { body: client.toJson() });
+  return answer('POST', '/client-transaction/insert', untyped, {
+    body: client.toJson(),
+    createsRecord: true,
+  });
 }
 
 /** PATCH "/client-transaction/confirm" ?id, no body. */
@@ -306,6 +316,7 @@ export function reportCustomerArrive(client: Client, visit: VisitRegistration): 
   return answer('POST', '/client-transaction/customer_arrive', untyped, {
     params: [['id', client.id]],
     body,
+    createsRecord: true,
   });
 }
 

@@ -4,11 +4,14 @@
  * On a device (and in Node) it is a cookie jar kept as a file in the folder
  * ".cookies" under the app's private data directory: every cookie is kept,
  * those without an expiry date included, so a sign-in survives a restart; an
- * expired cookie is never sent. Nothing in the app clears it.
+ * expired cookie is never sent. An answered logout empties it.
  *
  * In the browser the browser's own jar holds the cookies (the app and its API
  * share one origin); the store is then only a marker that lets requests carry
- * credentials.
+ * credentials. The session cookie is out of a page's reach (HttpOnly), so to
+ * empty the jar the browser host asks its own origin to expire every cookie
+ * the request carries (`BROWSER_JAR_CLEAR_PATH`, served by the development
+ * server, which serves the app in the browser; a device never calls it).
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { CookieJar } from 'tough-cookie';
@@ -26,9 +29,27 @@ export interface CookieFiles {
   write(name: string, text: string): Promise<void>;
 }
 
+/** The browser host's route that expires every cookie of the request that reaches it. */
+export const BROWSER_JAR_CLEAR_PATH = '/__host/clear-cookies';
+
+type FetchFn = typeof globalThis.fetch;
+
 /** The browser's own jar: requests only need to be allowed to use it. */
 export class BrowserCookieJar {
   readonly kind = 'browser';
+  readonly #fetch: FetchFn;
+
+  constructor(fetchImpl: FetchFn = (...args) => globalThis.fetch(...args)) {
+    this.#fetch = fetchImpl;
+  }
+
+  /** Empties the browser's jar for the origin of `baseUrl` (the API's, which is the app's). */
+  async clear(baseUrl: string): Promise<void> {
+    const origin = typeof location === 'undefined' ? undefined : location.href;
+    const url = new URL(BROWSER_JAR_CLEAR_PATH, new URL(baseUrl, origin)).href;
+    const answer = await this.#fetch(url, { method: 'POST', credentials: 'include' });
+    if (!answer.ok) throw new Error(`cookie store: the browser jar was not emptied (HTTP ${answer.status})`);
+  }
 }
 
 /** A cookie jar persisted under ".cookies/". */
@@ -66,6 +87,12 @@ export class PersistCookieJar {
   /** The "cookie" header for `url` ("name=value" pairs joined by "; "), or "" when none applies. */
   async cookieHeader(url: string): Promise<string> {
     return this.#jar.getCookieString(url, { expire: true });
+  }
+
+  /** Forgets every cookie and writes the empty jar. */
+  async clear(_baseUrl?: string): Promise<void> {
+    await this.#jar.removeAllCookies();
+    await this.#persist();
   }
 
   /** Keeps the cookies of an answer from `url` and writes the file. */

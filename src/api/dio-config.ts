@@ -23,7 +23,13 @@ import { createFetchAdapter } from './fetch-adapter';
 import { attachHooks } from './hooks';
 import { createNativeAdapter } from './native-adapter';
 import { serializeQuery } from './query';
-import { CONNECT_TIMEOUT_MS, isSuccessStatus, RECEIVE_TIMEOUT_MS, transformRequestBody } from './transport';
+import {
+  ANSWER_DEADLINE_MS,
+  CONNECT_TIMEOUT_MS,
+  isSuccessStatus,
+  RECEIVE_TIMEOUT_MS,
+  transformRequestBody,
+} from './transport';
 
 /** Where the client sends its requests and keeps its cookies. */
 export interface HttpPlatform {
@@ -96,6 +102,16 @@ export class Api {
 }
 
 /**
+ * Empties the app's cookie store, so that the server's sign-in state is
+ * forgotten here (an answered logout). Rejects when the store cannot be
+ * opened or emptied.
+ */
+export async function emptyCookieStore(): Promise<void> {
+  const store = await Api.cookieJar;
+  await store.clear(dio?.defaults.baseURL ?? '/');
+}
+
+/**
  * Makes and keeps the shared client. The first construction makes it with its
  * base address; every later one returns that first instance and ignores its
  * argument.
@@ -132,6 +148,7 @@ export class DioConfig {
       baseURL: baseUrl,
       connectTimeout: CONNECT_TIMEOUT_MS,
       receiveTimeout: RECEIVE_TIMEOUT_MS,
+      answerDeadline: ANSWER_DEADLINE_MS,
       timeout: 0,
       adapter: currentPlatform().adapter,
       paramsSerializer: { serialize: serializeQuery },

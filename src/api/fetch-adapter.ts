@@ -18,6 +18,13 @@
  * applies where the receive time-out is off. The device transport hands both
  * time-outs to the platform's native connect and read time-outs instead.
  *
+ * On top of these, the answer deadline bounds the whole answer: from the
+ * moment the request counts as sent (a small request: when fetch has it; an
+ * upload: when its answer's headers arrive) until the last byte of the body.
+ * An answer that trickles in, each chunk within the receive time-out of the
+ * one before, fails there instead of holding its caller (and a loading
+ * overlay) for as long as it trickles.
+ *
  * Cookies: in the browser the browser's own jar sends and keeps them, but
  * only once the cookie manager has marked the request `withCredentials`;
  * before that a request goes out without cookies and keeps none. Where the
@@ -26,6 +33,7 @@
  */
 import { type AxiosAdapter, AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import {
+  answerDeadlineError,
   connectTimeoutError,
   networkError,
   outgoingHeaders,
@@ -60,12 +68,37 @@ class Timer {
   }
 }
 
-/** Reads the whole body, failing when a gap between two chunks exceeds `receiveMs`. */
+/**
+ * The end of a call that comes from outside the read in progress (the answer
+ * deadline): once ended, the read waiting for a chunk fails with its error at
+ * once, and so does every later one.
+ */
+class CallEnd {
+  #error: Error | null = null;
+  #wake: ((error: Error) => void) | null = null;
+  get error(): Error | null {
+    return this.#error;
+  }
+  end(error: Error): void {
+    this.#error ??= error;
+    this.#wake?.(this.#error);
+  }
+  /** While a read waits: what ends it. */
+  onEnd(wake: ((error: Error) => void) | null): void {
+    this.#wake = wake;
+  }
+}
+
+/**
+ * Reads the whole body, failing when a gap between two chunks exceeds
+ * `receiveMs`, or when `callEnd` ends the call.
+ */
 async function readBody(
   response: Response,
   receiveMs: number | undefined,
   onTimeout: () => Error,
   abort: () => void,
+  callEnd: CallEnd,
 ): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -75,19 +108,28 @@ async function readBody(
   try {
     for (;;) {
       const next = await new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
-        timer.arm(receiveMs, () => {
+        const fail = (error: Error) => {
+          timer.stop();
+          reject(error);
           abort();
           reader.cancel().catch(() => undefined);
-          reject(onTimeout());
-        });
+        };
+        if (callEnd.error) {
+          fail(callEnd.error);
+          return;
+        }
+        callEnd.onEnd(fail);
+        timer.arm(receiveMs, () => fail(onTimeout()));
         reader.read().then(resolve, reject);
       });
+      callEnd.onEnd(null);
       timer.stop();
       if (next.done) break;
       chunks.push(next.value);
       length += next.value.byteLength;
     }
   } finally {
+    callEnd.onEnd(null);
     timer.stop();
   }
   const bytes = new Uint8Array(length);
@@ -117,9 +159,19 @@ export function createFetchAdapter(
     const connectMs = config.connectTimeout;
     const receiveMs = config.receiveTimeout;
     const upload = typeof FormData !== 'undefined' && body instanceof FormData;
-    let timedOut: 'connect' | 'receive' | null = null;
+    let timedOut: 'connect' | 'receive' | 'deadline' | null = null;
+    let answered = false;
     const connectTimer = new Timer();
     const firstBytesTimer = new Timer();
+    const deadlineTimer = new Timer();
+    const request = { url, method };
+    const callEnd = new CallEnd();
+    const startDeadline = () =>
+      deadlineTimer.arm(config.answerDeadline, () => {
+        timedOut ??= 'deadline';
+        callEnd.end(answerDeadlineError(config, answered, request));
+        controller.abort();
+      });
     connectTimer.arm(connectMs, () => {
       timedOut ??= 'connect';
       controller.abort();
@@ -129,8 +181,8 @@ export function createFetchAdapter(
         timedOut ??= 'receive';
         controller.abort();
       });
+      startDeadline();
     }
-    const request = { url, method };
     try {
       let response: Response;
       try {
@@ -145,12 +197,16 @@ export function createFetchAdapter(
       } catch (error) {
         if (timedOut === 'connect') throw connectTimeoutError(config, connectMs ?? 0, request);
         if (timedOut === 'receive') throw receiveTimeoutError(config, receiveMs ?? 0, request);
+        if (timedOut === 'deadline' && callEnd.error) throw callEnd.error;
         if (callerSignal?.aborted) throw new AxiosError('canceled', AxiosError.ERR_CANCELED, config, request);
         throw networkError(config, error, request);
       } finally {
         connectTimer.stop();
         firstBytesTimer.stop();
       }
+      answered = true;
+      // An upload's sending cannot be seen: its deadline runs from its answer's headers.
+      if (upload) startDeadline();
       const responseHeaders = answerHeaders(response);
       let bytes: Uint8Array;
       try {
@@ -159,14 +215,19 @@ export function createFetchAdapter(
           receiveMs,
           () => receiveTimeoutError(config, receiveMs ?? 0, request),
           () => controller.abort(),
+          callEnd,
         );
       } catch (error) {
         if (error instanceof AxiosError) throw error;
+        if (callEnd.error) throw callEnd.error;
         throw networkError(config, error, request);
+      } finally {
+        deadlineTimer.stop();
       }
       const text = new TextDecoder('utf-8').decode(bytes);
       return settleAnswer(config, response.status, response.statusText, responseHeaders, text, request);
     } finally {
+      deadlineTimer.stop();
       callerSignal?.removeEventListener?.('abort', onCallerAbort);
     }
   };

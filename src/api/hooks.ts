@@ -7,14 +7,7 @@ import { DataResponse, isJsonObject } from '../model';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import type { AppCookieStore } from './cookie-store';
-import {
-  BAD_ANSWER_MESSAGE,
-  badAnswerError,
-  errorText,
-  requestPath,
-  requestUrl,
-  splitSetCookie,
-} from './transport';
+import { badAnswerError, errorText, isBadAnswer, requestPath, requestUrl, splitSetCookie } from './transport';
 
 /** The code of an answer whose user is not signed in. */
 export const NOT_SIGNED_IN_CODE = 999;
@@ -77,7 +70,7 @@ export function failureMessage(error: unknown): string {
 export function errorHook(error: unknown): Promise<never> {
   const message = failureMessage(error);
   const config = error instanceof AxiosError ? error.config : undefined;
-  if (message === BAD_ANSWER_MESSAGE && error instanceof AxiosError) {
+  if (isBadAnswer(error)) {
     debugLog(`path: ${requestPath(config)} detail: ${errorText(error.cause)}`);
   }
   debugLog(`path: ${requestPath(config)} message: ${message}`);

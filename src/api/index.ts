@@ -8,6 +8,7 @@ import './dev-host';
 export * from './calls';
 export {
   type AppCookieStore,
+  BROWSER_JAR_CLEAR_PATH,
   BrowserCookieJar,
   COOKIE_FOLDER,
   type CookieFiles,
@@ -18,6 +19,7 @@ export {
   browserHttpPlatform,
   DioConfig,
   dio,
+  emptyCookieStore,
   type HttpPlatform,
   nativeHttpPlatform,
   requireDio,
@@ -27,6 +29,8 @@ export { EnvParam, type EnvParamMap, ParamMapView } from './env-param';
 export { errorHook, NOT_SIGNED_IN_CODE, responseHook, setNotSignedInHandler } from './hooks';
 export { PathIdError, pathSegment, type QueryParams, type QueryValue, serializeQuery } from './query';
 export {
+  ANSWER_DEADLINE_MESSAGE,
+  ANSWER_DEADLINE_MS,
   CONNECT_TIMEOUT_MS,
   connectTimeoutMessage,
   isSuccessStatus,
@@ -34,4 +38,5 @@ export {
   RECEIVE_TIMEOUT_MS,
   receiveTimeoutMessage,
   statusErrorMessage,
+  UNKNOWN_OUTCOME_NOTE,
 } from './transport';

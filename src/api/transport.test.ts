@@ -120,8 +120,9 @@ describe('the production time-outs', () => {
       new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
     await (await clientOver(createFetchAdapter(fetchImpl))).hooksAttached;
     const answer = requireDio().get('/config');
+    // Gaps of 5000 ms: past one receive time-out in all, within the answer deadline.
     for (const part of ['{"code"', ':0,', '"data":', 'null}']) {
-      await vi.advanceTimersByTimeAsync(6000);
+      await vi.advanceTimersByTimeAsync(5000);
       push(part);
     }
     push(null);

@@ -1,6 +1,6 @@
 /**
  * What both transports (fetch in the browser, the native HTTP plugin on a
- * device) share: the two time-outs, the failure texts, the full request
+ * device) share: the two time-outs and the answer deadline, the failure texts, the full request
  * address, the outgoing headers and body, and how an answer's body is decoded.
  */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
@@ -16,22 +16,50 @@ declare module 'axios' {
      * between two chunks of its body; 0 or absent: no limit.
      */
     receiveTimeout?: number;
+    /**
+     * Milliseconds allowed for the whole answer, from the moment the request counts as sent
+     * until its body is complete (the browser transport); 0 or absent: no limit.
+     */
+    answerDeadline?: number;
+    /**
+     * The call creates a record on the server, so that a second try after an unclear outcome
+     * may create a second one: failures that leave the outcome open say so.
+     */
+    createsRecord?: boolean;
   }
 }
 
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECEIVE_TIMEOUT_MS = 7000;
+/**
+ * The whole answer of a call must be in within three receive time-outs of its sending: one
+ * for the answer to begin and two for its body. A body that trickles in (a byte every couple
+ * of seconds never trips the receive time-out) ends there.
+ */
+export const ANSWER_DEADLINE_MS = 3 * RECEIVE_TIMEOUT_MS;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export const connectTimeoutMessage = (ms: number) => `Connecting timed out [${ms}ms]`;
 export const receiveTimeoutMessage = (ms: number) => `Receiving data timeout[${ms}ms]`;
 export const statusErrorMessage = (status: number) => `Http status error [${status}]`;
+/** What the user is told when an answer has begun but is not complete by the deadline. */
+export const ANSWER_DEADLINE_MESSAGE = '服务器响应超时';
+/**
+ * Added to a failure of a call that creates a record once its answer has begun (the server
+ * has the request): it may have been saved, and a second try may save it twice.
+ */
+export const UNKNOWN_OUTCOME_NOTE = '，提交结果未知，请刷新查看后再试';
 /**
  * What the user is told of a successful answer the app cannot use (a body that
  * is not JSON or not an envelope, a field of the wrong kind); the details go
  * to the debug log.
  */
 export const BAD_ANSWER_MESSAGE = '服务器返回的数据有误';
+
+/** `message`, with the unknown-outcome note when the call creates a record. */
+function answeredMessage(config: InternalAxiosRequestConfig | undefined, message: string): string {
+  return config?.createsRecord ? message + UNKNOWN_OUTCOME_NOTE : message;
+}
 
 /** A successful answer the app cannot use: the short text, with the detail as its cause. */
 export function badAnswerError(
@@ -40,9 +68,19 @@ export function badAnswerError(
   response: AxiosResponse,
   detail: unknown,
 ): AxiosError {
-  const error = new AxiosError(BAD_ANSWER_MESSAGE, AxiosError.ERR_BAD_RESPONSE, config, request, response);
+  const message = answeredMessage(config, BAD_ANSWER_MESSAGE);
+  const error = new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, request, response);
   error.cause = detail instanceof Error ? detail : new Error(String(detail));
   return error;
+}
+
+/** Whether a failure is a successful answer the app could not use (its detail is in its cause). */
+export function isBadAnswer(error: unknown): error is AxiosError {
+  return (
+    error instanceof AxiosError &&
+    error.code === AxiosError.ERR_BAD_RESPONSE &&
+    error.message.startsWith(BAD_ANSWER_MESSAGE)
+  );
 }
 
 /** Statuses 200 to 299 and 304 are a success. */
@@ -186,6 +224,19 @@ export function receiveTimeoutError(
   request?: unknown,
 ): AxiosError {
   return new AxiosError(receiveTimeoutMessage(ms), AxiosError.ETIMEDOUT, config, request);
+}
+
+/**
+ * The answer was not complete by the deadline. `answered`: its headers had come, so the
+ * server has the request.
+ */
+export function answerDeadlineError(
+  config: InternalAxiosRequestConfig,
+  answered: boolean,
+  request?: unknown,
+): AxiosError {
+  const message = answered ? answeredMessage(config, ANSWER_DEADLINE_MESSAGE) : ANSWER_DEADLINE_MESSAGE;
+  return new AxiosError(message, AxiosError.ETIMEDOUT, config, request);
 }
 
 export function networkError(
