@@ -32,8 +32,8 @@ type Api = APIRequestContext;
 const FAULTS: { name: string; fault: Fault; toast: RegExp | null }[] = [
   { name: 'delay 8 s', fault: { kind: 'delay' }, toast: /^Receiving data timeout\[7000ms\]$/ },
   { name: 'HTTP 500', fault: { kind: 'http500' }, toast: /^Http status error \[500\]$/ },
-  { name: 'not JSON', fault: { kind: 'nonJson' }, toast: /^服务器返回的数据有误$/ },
-  { name: 'array', fault: { kind: 'array' }, toast: /^服务器返回的数据有误$/ },
+  { name: 'not JSON', fault: { kind: 'nonJson' }, toast: /^服务器返回的数据有误(，提交结果未知.*)?$/ },
+  { name: 'array', fault: { kind: 'array' }, toast: /^服务器返回的数据有误(，提交结果未知.*)?$/ },
   { name: 'code 999', fault: { kind: 'code999' }, toast: null },
   { name: 'business error', fault: { kind: 'error', code: 1, message: '演练用的业务错误' }, toast: null },
 ];
