@@ -2,8 +2,25 @@
  * The toast and loading-overlay stores. The root view renders them
  * (`ToastHost`, `LoadingHost`); anything may show a toast or a loading overlay
  * without React. Toast texts are shown as plain text, never as markup.
+ *
+ * A loading overlay belongs to the page on top when it opened (the page whose
+ * tap or load raised it) and goes with that page: when the page leaves the
+ * host (back during a send, its container closed), its overlays close, and
+ * the page below is not left covered while the request runs on. The root
+ * tells this store about the pages (`setOverlayPages`); without it an
+ * overlay belongs to no page and stays until it is closed.
  */
 type Listener = () => void;
+
+/** What the loading overlays need to know of the host's pages. */
+export interface OverlayPages {
+  /** The id of the page the user sees (the top page of the topmost container), or null. */
+  onTop(): string | null;
+  /** Whether the page with this id is still in a container. */
+  has(pageId: string): boolean;
+  /** Calls `listener` after every change of the pages; gives the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
 
 export interface ToastState {
   /** Increases with every toast, so a repeated text still restarts the timer. */
@@ -15,7 +32,10 @@ export interface ToastState {
 
 let toast: ToastState | null = null;
 let toastSeq = 0;
-let loadingCount = 0;
+/** One entry per open loading overlay: the id of the page it belongs to, or null for none. */
+let loadings: (string | null)[] = [];
+let pages: OverlayPages | null = null;
+let stopWatchingPages: (() => void) | null = null;
 const listeners = new Set<Listener>();
 
 const emit = () => {
@@ -73,27 +93,45 @@ export function dismissToast(id: number): void {
   }
 }
 
-/** Opens a blocking loading overlay. */
+/** Closes the overlays whose page has left the host. */
+function dropOrphans(): void {
+  const known = pages;
+  if (!known) return;
+  const kept = loadings.filter((owner) => owner === null || known.has(owner));
+  if (kept.length === loadings.length) return;
+  loadings = kept;
+  emit();
+}
+
+/** Tells the loading overlays about the host's pages (the root does it once); null forgets them. */
+export function setOverlayPages(next: OverlayPages | null): void {
+  stopWatchingPages?.();
+  stopWatchingPages = null;
+  pages = next;
+  if (next) stopWatchingPages = next.subscribe(dropOrphans);
+}
+
+/** Opens a blocking loading overlay, belonging to the page on top. */
 export function showLoading(): void {
-  loadingCount += 1;
+  loadings = [...loadings, pages?.onTop() ?? null];
   emit();
 }
 
 /** Closes every open loading overlay. */
 export function closeLoading(): void {
-  if (loadingCount === 0) return;
-  loadingCount = 0;
+  if (loadings.length === 0) return;
+  loadings = [];
   emit();
 }
 
 export function isLoadingShown(): boolean {
-  return loadingCount > 0;
+  return loadings.length > 0;
 }
 
 /** For tests: forget every toast and overlay. */
 export function resetOverlays(): void {
   toast = null;
   notification = null;
-  loadingCount = 0;
+  loadings = [];
   emit();
 }

@@ -1,17 +1,29 @@
 /**
  * The toast and loading-overlay hosts at the root, above every container.
+ * A loading overlay belongs to the page on top when it opened and closes when
+ * that page leaves the host.
  */
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import type { PageObserver } from '../platform/host';
+import { host, type PageObserver } from '../platform/host';
 import {
   currentNotification,
   currentToast,
   dismissNotification,
   dismissToast,
   isLoadingShown,
+  setOverlayPages,
   subscribeOverlays,
 } from '../platform/overlays';
+
+setOverlayPages({
+  onTop: () => {
+    const container = host.topContainer();
+    return container?.pages[container.pages.length - 1]?.id ?? null;
+  },
+  has: (pageId) => host.pageById(pageId) !== undefined,
+  subscribe: host.subscribe,
+});
 
 /** How long a text toast stays unless it asks for another time. */
 export const TOAST_DURATION_MS = 2000;
