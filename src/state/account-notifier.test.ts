@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { BROWSER_JAR_CLEAR_PATH as JAR } from '../api/cookie-store';
 import { AccountNotifier } from './account-notifier';
 import { failCode, ok, settle } from './testing/fake-api';
 import { serverAccount } from './testing/server-account';
@@ -114,27 +115,37 @@ describe('login, refresh and logout', () => {
     expect(h.store.getString(KEY)).not.toBeNull();
   });
 
-  it('logout on code 0: stored account deleted, empty account, notified, then the kit signed out', async () => {
-    h = await stateHarness();
-    const n = AccountNotifier.instance();
-    h.api.on('POST', '/login/mobile', ok(serverAccount));
-    await n.login('13800000000', '1');
-    h.kit.setLoginUser('u1');
-    const order: string[] = [];
-    n.addListener(() => order.push(`notified, kit user ${h.kit.currentUser()}`));
-    const answer = await n.logout();
-    expect(answer.code).toBe(0);
-    expect(order).toEqual(['notified, kit user u1']);
-    expect(h.kit.currentUser()).toBeNull();
-    expect(h.kit.calls.map((c) => c.method)).toContain('logout');
-    const account = n.account;
-    expect(account?.id).toBeNull();
-    expect(account?.roleList).toEqual([]);
-    expect(account?.projectList).toEqual([]);
-    expect(account?.likeHouseList).toEqual([]);
-    expect(h.store.getString(KEY)).toBeNull();
-    expect(h.api.to('/login/logout')[0]).toMatchObject({ method: 'POST', query: '', body: null });
-  });
+  it.each([
+    { name: 'on code 0', answer: ok(), code: 0 },
+    { name: 'refused with another code', answer: failCode(1), code: 1 },
+  ])(
+    'an answered logout $name: stored account deleted, empty account, notified, kit signed out, cookies emptied',
+    async ({ answer: logoutAnswer, code }) => {
+      h = await stateHarness();
+      const n = AccountNotifier.instance();
+      h.api.on('POST', '/login/mobile', ok(serverAccount));
+      h.api.on('POST', '/login/logout', logoutAnswer);
+      await n.login('13800000000', '1');
+      h.kit.setLoginUser('u1');
+      const order: string[] = [];
+      n.addListener(() =>
+        order.push(`notified, kit user ${h.kit.currentUser()}, jar requests ${h.api.to(JAR).length}`),
+      );
+      const answer = await n.logout();
+      expect(answer.code).toBe(code);
+      expect(order).toEqual(['notified, kit user u1, jar requests 0']);
+      expect(h.kit.currentUser()).toBeNull();
+      expect(h.kit.calls.map((c) => c.method)).toContain('logout');
+      const account = n.account;
+      expect(account?.id).toBeNull();
+      expect(account?.roleList).toEqual([]);
+      expect(account?.projectList).toEqual([]);
+      expect(account?.likeHouseList).toEqual([]);
+      expect(h.store.getString(KEY)).toBeNull();
+      expect(h.api.to('/login/logout')[0]).toMatchObject({ method: 'POST', query: '', body: null });
+      expect(h.api.to(JAR, 'POST')).toHaveLength(1);
+    },
+  );
 
   it('logout ignores a channel error of the kit sign-out', async () => {
     h = await stateHarness();
@@ -146,14 +157,30 @@ describe('login, refresh and logout', () => {
     expect(n.changeVersion).toBe(1);
   });
 
-  it('logout with another code changes nothing and leaves the kit alone', async () => {
+  it.each([
+    { name: 'lost on the way', answer: { fail: 'network' } as const, failure: 'Failed to fetch' },
+    { name: 'answered with an HTTP error', answer: { status: 502 }, failure: 'Http status error [502]' },
+  ])(
+    'a logout $name changes nothing and leaves the kit and the cookies alone',
+    async ({ answer, failure }) => {
+      h = await stateHarness({ stored: { [KEY]: JSON.stringify(serverAccount) } });
+      const n = AccountNotifier.instance();
+      h.api.on('POST', '/login/logout', answer);
+      await expect(n.logout()).rejects.toThrow(failure);
+      expect(n.account?.id).toBe('u1');
+      expect(h.kit.calls).toEqual([]);
+      expect(h.api.to(JAR)).toHaveLength(0);
+      expect(n.changeVersion).toBe(0);
+    },
+  );
+
+  it('an answered logout goes on when the cookie store cannot be emptied', async () => {
     h = await stateHarness({ stored: { [KEY]: JSON.stringify(serverAccount) } });
     const n = AccountNotifier.instance();
-    h.api.on('POST', '/login/logout', failCode(1));
-    expect((await n.logout()).code).toBe(1);
-    expect(n.account?.id).toBe('u1');
-    expect(h.kit.calls).toEqual([]);
-    expect(n.changeVersion).toBe(0);
+    h.api.on('POST', JAR, { fail: 'network' });
+    expect((await n.logout()).code).toBe(0);
+    expect(n.account?.id).toBeNull();
+    expect(h.api.to(JAR)).toHaveLength(1);
   });
 
   it('getMyConsultant builds a card from four fields, or gives null', async () => {

@@ -6,9 +6,11 @@
  * A copy of the account is kept in the key-value store under
  * "account_sp_key". It is read once, when the notifier is made, and deleted at
  * that moment; every `_setAccount` writes it again and `_removeAccount`
- * deletes it. The login state itself travels in the HTTP client's cookies.
+ * deletes it. The login state itself travels in the HTTP client's cookies,
+ * which an answered logout empties.
  */
 import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
+import { emptyCookieStore } from '../api/dio-config';
 import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '../model';
 import { PlatformException } from '../platform/channel';
 import { debugLog } from '../platform/debug-log';
@@ -91,20 +93,26 @@ export class AccountNotifier extends ChangeNotifier {
   }
 
   /**
-   * Signs out. On code 0 the stored account is forgotten, the empty account
-   * installed, and then the messaging kit is signed out; an error the kit
-   * reports through its channel is ignored. Push and cookies are the caller's.
+   * Signs out. Once the server has answered, whatever the code, the user is
+   * signed out here: the stored account is forgotten, the empty account
+   * installed, the messaging kit signed out (an error the kit reports through
+   * its channel is ignored) and the cookie store emptied, so that a refusal
+   * does not leave the next start signed in as the same user. A request that
+   * fails on the way changes nothing. Push is the caller's.
    */
   async logout(): Promise<BaseResponse> {
     const response = await loginLogout();
-    if (response.code === 0) {
-      this._removeAccount();
-      try {
-        await tav().logout();
-      } catch (e) {
-        if (!(e instanceof PlatformException)) throw e;
-        debugLog('AccountNotifier: messaging kit sign-out failed:', e.code);
-      }
+    this._removeAccount();
+    try {
+      await tav().logout();
+    } catch (e) {
+      if (!(e instanceof PlatformException)) throw e;
+      debugLog('AccountNotifier: messaging kit sign-out failed:', e.code);
+    }
+    try {
+      await emptyCookieStore();
+    } catch (e) {
+      debugLog('AccountNotifier: cookie store not emptied:', e);
     }
     return response;
   }

@@ -113,7 +113,7 @@ export async function installFakeApi(
   Api.resetForTests();
   setHttpPlatform({
     adapter: createFetchAdapter(server ? undefined : fake.fetch),
-    openCookieStore: cookies ?? (async () => new BrowserCookieJar()),
+    openCookieStore: cookies ?? (async () => new BrowserCookieJar(server ? undefined : fake.fetch)),
   });
   const config = new DioConfig({ baseUrl: server ?? 'http://api.test' });
   await config.hooksAttached;
