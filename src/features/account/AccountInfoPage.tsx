@@ -15,6 +15,7 @@ import { type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/picture-picker';
 import { HostAppBar } from '../../shell';
+import { useOneAtATime } from '../../shell/one-at-a-time';
 import { AccountNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -58,6 +59,8 @@ export async function uploadAvatar(notifier: AccountNotifier, picture: PickedPic
 /** The photo sheet: "拍摄", "从手机相册中选择", "取消". It stays open while the picker is up. */
 function PhotoSheet() {
   const ctx = usePageContext();
+  // One picker at a time: a second pick would close the sheet and then the page under it.
+  const oneAtATime = useOneAtATime();
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -81,12 +84,12 @@ function PhotoSheet() {
   };
   return (
     <div className="acc-photo-sheet" data-testid="photo-sheet">
-      <button type="button" className="ion-activatable" onClick={() => void pick('camera')}>
+      <button type="button" className="ion-activatable" onClick={() => void oneAtATime(() => pick('camera'))}>
         拍摄
         <IonRippleEffect />
       </button>
       <div className="acc-photo-sheet-divider" />
-      <button type="button" className="ion-activatable" onClick={() => void pick('album')}>
+      <button type="button" className="ion-activatable" onClick={() => void oneAtATime(() => pick('album'))}>
         从手机相册中选择
         <IonRippleEffect />
       </button>
@@ -106,6 +109,8 @@ function openPhotoSheet(ctx: PageContext): void {
 /** The nickname page; it owns the text being typed, starting from the name at the moment it opened. */
 function NicknamePage({ initial }: { readonly initial: string }) {
   const ctx = usePageContext();
+  // One save at a time: a second one would send again and pop twice.
+  const oneAtATime = useOneAtATime();
   const [text, setText] = useState(initial);
   const alive = useRef(true);
   useEffect(
@@ -129,7 +134,7 @@ function NicknamePage({ initial }: { readonly initial: string }) {
       appBarTitle="修改昵称"
       actionsButtonText="保存"
       actionsCallback={() => {
-        save().catch(debugLog);
+        oneAtATime(save)?.catch(debugLog);
       }}
       bodyWidget={
         <SettingFieldItemWidget

@@ -10,6 +10,7 @@ import { usePageContext } from '../../platform/host';
 import { cacheManager } from '../../platform/image-cache';
 import { showToast } from '../../platform/overlays';
 import { HostAppBar, PageRouter, Routes } from '../../shell';
+import { oneAtATime } from '../../shell/one-at-a-time';
 import { CacheManageUtil, UpgradeUtil, XGManager } from '../../shell/tools';
 import { AccountNotifier } from '../../state';
 import {
@@ -20,6 +21,9 @@ import {
   ShadeButtonWidget,
 } from '../../ui';
 import './account.css';
+
+/** The one logout that may run at a time, from any settings page. */
+const LOGOUT = Symbol('logout');
 
 /** The version shown: fixed, not read from the installed package. */
 export const VERSION_TEXT = __PELLAVO_RELEASE__ ? 'v0.0.1' : 'v0.0.1-debug';
@@ -90,7 +94,8 @@ export function SettingsPage() {
                   text="退出登录"
                   style={{ width: '100%' }}
                   onPressed={() => {
-                    logout().catch(debugLog);
+                    // A second tap while one runs would post twice and stack two login pages.
+                    oneAtATime(LOGOUT, logout)?.catch(debugLog);
                   }}
                 />
               </div>

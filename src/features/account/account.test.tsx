@@ -1,18 +1,19 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { BROWSER_JAR_CLEAR_PATH } from '../../api/cookie-store';
 import { setFileSystemBackend } from '../../platform/filesystem';
 import { setCacheManager } from '../../platform/image-cache';
 import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
 import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
 import { recordUrlLaunches } from '../../platform/testing/url-launches';
 import { PageRouter } from '../../shell';
+import { awaitPreloadedPages } from '../../shell/testing/preloaded-pages';
 import { UpgradeUtil, XGManager } from '../../shell/tools';
 import { AccountNotifier, AppInfoNotifier } from '../../state';
 import { failCode, ok, settle } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { DEFAULT_HOTLINE } from '../../ui';
-import { awaitPreloadedPages } from '../../shell/testing/preloaded-pages';
 import { renderInHost } from '../../ui/test-host';
 import { AccountInfoPage } from './AccountInfoPage';
 import { MinePage } from './MinePage';
@@ -347,6 +348,26 @@ describe('account info page', () => {
       },
     );
 
+    it('a second pick while the picker is up opens no second picker and closes only the sheet', async () => {
+      const { api } = await signedIn(seller);
+      api.on('POST', '/file/upload', ok(uploaded));
+      let give!: (outcome: PickOutcome) => void;
+      const pick = vi.fn(() => new Promise<PickOutcome>((resolve) => (give = resolve)));
+      setPicturePicker({ pick });
+      const { pageNames } = await openSheet();
+      const album = screen.getByText('从手机相册中选择');
+      fireEvent.click(album);
+      fireEvent.click(album);
+      fireEvent.click(screen.getByText('拍摄'));
+      expect(pick).toHaveBeenCalledTimes(1);
+      await act(async () => give({ kind: 'picked', picture }));
+      await waitFor(() => expect(api.to('/account/update')).toHaveLength(1));
+      await settle();
+      expect(api.to('/file/upload')).toHaveLength(1);
+      expect(pageNames()).toHaveLength(1);
+      expect(screen.getByTestId('account-info-page')).toBeInTheDocument();
+    });
+
     it('"取消" closes the sheet without asking the picker', async () => {
       await signedIn(seller);
       const pick = pickerGiving({ kind: 'cancelled' });
@@ -389,6 +410,24 @@ describe('account info page', () => {
         );
       },
     );
+
+    it('a second "保存" while the save runs sends nothing and closes the page once', async () => {
+      const { api } = await signedIn(seller);
+      const held = api.hold('PUT', '/account/update');
+      const { pageNames } = await renderInHost(() => <AccountInfoPage />);
+      const user = userEvent.setup();
+      await user.click(screen.getByText('昵称:'));
+      await screen.findByRole('textbox');
+      const save = screen.getByText('保存');
+      fireEvent.click(save);
+      fireEvent.click(save);
+      await waitFor(() => expect(api.to('/account/update')).toHaveLength(1));
+      held.reply(ok());
+      await waitFor(() => expect(pageNames()).toHaveLength(1));
+      await settle();
+      expect(api.to('/account/update')).toHaveLength(1);
+      expect(screen.getByTestId('account-info-page')).toBeInTheDocument();
+    });
 
     it.each([
       { answer: failCode(400, '昵称须为1到20个字'), toast: '修改昵称失败: 昵称须为1到20个字' },
@@ -475,22 +514,43 @@ describe('settings page', () => {
   });
 
   it.each([
-    { name: 'accepted', answer: ok(), cleared: true, opens: true },
-    { name: 'refused', answer: failCode(1, 'no'), cleared: false, opens: true },
-    { name: 'lost on the way', answer: { fail: 'network' } as const, cleared: false, opens: false },
-  ])('logging out when the server has $name', async ({ answer, cleared, opens }) => {
+    { name: 'accepted', answer: ok(), signedOut: true },
+    // A refusal signs out here all the same: otherwise the next start opens home as the same user.
+    { name: 'refused', answer: failCode(1, 'no'), signedOut: true },
+    { name: 'lost on the way', answer: { fail: 'network' } as const, signedOut: false },
+  ])('logging out when the server has $name', async ({ answer, signedOut }) => {
     const user = userEvent.setup();
-    const { api } = await signedIn(seller);
+    const { api, kit } = await signedIn(seller);
+    kit.setLoginUser('acc-seller-1');
     tempFiles([]);
     api.on('POST', '/login/logout', answer);
     await renderInHost(() => <SettingsPage />);
     await user.click(screen.getByText('退出登录'));
     await waitFor(() => expect(api.to('/login/logout')).toHaveLength(1));
     await settle();
-    expect(AccountNotifier.instance().account?.id ?? null).toBe(cleared ? null : 'acc-seller-1');
-    expect(stopXg).toHaveBeenCalledTimes(opens ? 1 : 0);
-    expect(pushAndPop).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (opens) expect(pushAndPop.mock.calls[0]?.[1]).toBe('/login');
+    expect(AccountNotifier.instance().account?.id ?? null).toBe(signedOut ? null : 'acc-seller-1');
+    expect(kit.currentUser()).toBe(signedOut ? null : 'acc-seller-1');
+    expect(api.to(BROWSER_JAR_CLEAR_PATH, 'POST')).toHaveLength(signedOut ? 1 : 0);
+    expect(stopXg).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    expect(pushAndPop).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    if (signedOut) expect(pushAndPop.mock.calls[0]?.[1]).toBe('/login');
+  });
+
+  it('a second tap on "退出登录" while the logout runs sends nothing and opens no second login page', async () => {
+    const { api } = await signedIn(seller);
+    tempFiles([]);
+    const held = api.hold('POST', '/login/logout');
+    await renderInHost(() => <SettingsPage />);
+    const button = screen.getByText('退出登录');
+    // Both taps land before anything on screen changes.
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(api.to('/login/logout')).toHaveLength(1));
+    held.reply(ok());
+    await waitFor(() => expect(pushAndPop).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(api.to('/login/logout')).toHaveLength(1);
+    expect(stopXg).toHaveBeenCalledTimes(1);
   });
 
   it('logging out goes on to the login page when the messaging kit fails', async () => {

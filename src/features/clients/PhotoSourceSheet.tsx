@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 import { usePageContext } from '../../platform/host';
 import { type PickOutcome, type PictureSource, pickPictureOutcome } from '../../platform/picture-picker';
+import { useOneAtATime } from '../../shell/one-at-a-time';
 
 export function PhotoSourceSheet({ onOutcome }: { readonly onOutcome: (outcome: PickOutcome) => void }) {
   const ctx = usePageContext();
@@ -16,14 +17,17 @@ export function PhotoSourceSheet({ onOutcome }: { readonly onOutcome: (outcome: 
     },
     [],
   );
-  const pick = (source: PictureSource) => {
+  // One picker at a time: a second pick would close the sheet and then the report under it.
+  const oneAtATime = useOneAtATime();
+  const pick = (source: PictureSource) =>
     // Called straight from the tap: a browser opens its file dialog only then.
-    pickPictureOutcome(source).then((outcome) => {
-      onOutcome(outcome);
-      // Closed already (a tap beside it): this page is not the top one any more.
-      if (open.current) ctx.pop();
-    });
-  };
+    oneAtATime(() =>
+      pickPictureOutcome(source).then((outcome) => {
+        onOutcome(outcome);
+        // Closed already (a tap beside it): this page is not the top one any more.
+        if (open.current) ctx.pop();
+      }),
+    );
   return (
     <div className="cf-photo-sheet" data-testid="photo-source-sheet">
       <button type="button" onClick={() => pick('camera')}>
