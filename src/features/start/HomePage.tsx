@@ -61,18 +61,19 @@ export function HomePage() {
   const ctx = usePageContext();
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastBackPressedAt = useRef<number | null>(null);
-  const imNotifier = useNotifier(ImMessageNotifier.instance);
-  const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
-  const screen = useScreenSize();
-
-  // The start-up work runs once per home view, before the tabs are first built (also when a
-  // first render is thrown away and done again).
+  // The start-up work runs once per home view, before the first build reads the message
+  // notifiers (a new account-message notifier starts loading the system messages, which come
+  // after "/config" and "/account") and before the tabs are first built (also when a first
+  // render is thrown away and done again).
   useState(() => {
     if (startedViews.has(ctx.pageId)) return true;
     startedViews.add(ctx.pageId);
     startHomeWork(ctx);
     return true;
   });
+  const imNotifier = useNotifier(ImMessageNotifier.instance);
+  const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
+  const screen = useScreenSize();
   // Every tab is built with the first build and kept for the life of the view.
   const [pages] = useState<readonly ReactNode[]>(() => [
     <FirstPage key="first" />,
