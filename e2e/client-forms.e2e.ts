@@ -71,16 +71,23 @@ async function listOf(api: APIRequestContext, as: 'agency' | 'seller', path: str
 // Each test walks a whole form on a busy machine.
 test.describe.configure({ timeout: 60_000 });
 
+/** The forms are filled and sent on a common phone and on a small one. */
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+type FormFixtures = { page: Page; api: APIRequestContext };
+
 test.describe('appointment form', () => {
-  test('a complete referral posts the whole record, reaches the seller, and the next one starts empty', async ({
-    page,
-    api,
-  }) => {
+  async function completeReferral({ page, api }: FormFixtures) {
     await signInAs(page, 'agency', { next: mineLink('appointmentForm') });
     await expectPainted(page.getByText('预约申请'));
     // The messages of the empty required fields show from the start.
     for (const message of ['客户姓名不能为空', '性别不能为空', '请输入正确的手机号', '楼盘不能为空']) {
-      await expectPainted(page.getByText(message));
+      const shown = page.getByText(message);
+      await swipeIntoView(page, scrollerOf(shown), shown);
+      await expectPainted(shown);
     }
     await shot(page, 'appointment-form-empty');
 
@@ -186,7 +193,17 @@ test.describe('appointment form', () => {
     await expect(names.nth(0)).toHaveText('林晓');
     await expect(names.nth(1)).toHaveText('陈小春');
     await expectPainted(names.nth(1));
-  });
+  }
+
+  for (const phone of PHONES) {
+    test.describe(`at ${phone.width}×${phone.height}`, () => {
+      test.use({ viewport: phone });
+      test(
+        'a complete referral posts the whole record, reaches the seller, and the next one starts empty',
+        completeReferral,
+      );
+    });
+  }
 
   test('nothing is sent while the box is unticked or a field is wrong; a refused or failed send keeps every value', async ({
     page,
@@ -296,10 +313,7 @@ test.describe('appointment form', () => {
 });
 
 test.describe('new-client form', () => {
-  test('a seller adds a client of their own, with themself as its sales representative', async ({
-    page,
-    api,
-  }) => {
+  async function ownClient({ page, api }: FormFixtures) {
     await signInAs(page, 'seller', { next: mineLink('insertClient') });
     // The mine page's own "新增客户" lies hidden below the form.
     await expectPainted((await onTop(page, 'insertClient')).getByText('新增客户').first());
@@ -344,5 +358,12 @@ test.describe('new-client form', () => {
     await page.goto(mineLink('sellerClientList'));
     await expect(page.getByTestId('client-name').first()).toHaveText('吴先生');
     await expect(page.getByTestId('client-status').first()).toHaveText('客户确认');
-  });
+  }
+
+  for (const phone of PHONES) {
+    test.describe(`at ${phone.width}×${phone.height}`, () => {
+      test.use({ viewport: phone });
+      test('a seller adds a client of their own, with themself as its sales representative', ownClient);
+    });
+  }
 });
