@@ -201,8 +201,20 @@ export function pictureFile(name: string): Buffer | undefined {
 }
 
 let videoBytes: Buffer | undefined;
-/** The sample video (H.264 in MP4), the same bytes under every "/media/video-<n>.mp4". */
+let loginVideoBytes: Buffer | undefined;
+/** The name the seeded configuration gives its login video. */
+export const LOGIN_VIDEO = 'login-video.mp4';
+/**
+ * The sample video (H.264 in MP4), the same bytes under every "/media/video-<n>.mp4"; and under
+ * "/media/login-video.mp4" the login page's own background video, as a real configuration names one.
+ */
 export function videoFile(name: string): Buffer | undefined {
+  if (name === LOGIN_VIDEO) {
+    loginVideoBytes ??= readFileSync(
+      new URL('../public/assets/videos/login_background_video.mp4', import.meta.url),
+    );
+    return loginVideoBytes;
+  }
   if (!/^video-\d{1,3}\.mp4$/.test(name)) return undefined;
   videoBytes ??= readFileSync(new URL('./media/sample-video.mp4', import.meta.url));
   return videoBytes;

@@ -6,6 +6,7 @@
 // seeded for that day they are exactly as written, seeded a year later they are a year later.
 
 import { ShiftedCalendar, shanghaiDay } from './clock';
+import { LOGIN_VIDEO } from './media';
 import {
   type AccountRecord,
   type AppInfoRecord,
@@ -866,7 +867,7 @@ function buildContent(state: State, cal: ShiftedCalendar): void {
     },
     iosAppId: '1234567890',
     updateContext: '1. 优化房源列表加载速度\n2. 新增看房报告照片上传\n3. 修复已知问题',
-    loginVideo: { name: 'video-0.mp4', url: media('video-0.mp4'), coverUrl: media('cover-0.png') },
+    loginVideo: { name: LOGIN_VIDEO, url: media(LOGIN_VIDEO), coverUrl: media('cover-0.png') },
   };
 }
 

@@ -589,15 +589,15 @@ test.describe('login page', () => {
     await expect.poll(() => stacks(page)).toEqual([['/', '/login']]);
     const video = topPage(page).locator('video');
     const src = () => video.evaluate((v: HTMLVideoElement) => v.currentSrc);
-    // The configuration names ".../media/video-0.mp4", which is not on the device yet.
+    // The configuration names ".../media/login-video.mp4", which is not on the device yet.
     await expect.poll(src).toMatch(/\/assets\/videos\/login_background_video\.mp4$/);
     // Where the home view keeps the download: external storage (the browser counts as Android), under the
     // address's last segment.
     await page.evaluate(async () => {
-      const bytes = await (await fetch('/media/video-0.mp4')).blob();
+      const bytes = await (await fetch('/media/login-video.mp4')).blob();
       const fs = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor.Plugins
         .Filesystem as { writeFile(o: object): Promise<unknown> };
-      await fs.writeFile({ path: 'video-0.mp4', directory: 'EXTERNAL_STORAGE', data: bytes });
+      await fs.writeFile({ path: 'login-video.mp4', directory: 'EXTERNAL_STORAGE', data: bytes });
     });
     await page.goto('/?page=loginPage');
     await page.clock.runFor(100);

@@ -280,7 +280,7 @@ test.describe('start-up work', () => {
     api,
   }) => {
     await startSignedIn(page);
-    await expectRequests(api, '/media/video-0.mp4', 1, { timeout: 8000 });
+    await expectRequests(api, '/media/login-video.mp4', 1, { timeout: 8000 });
     const files = () =>
       page.evaluate(async () => {
         const fs = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor
@@ -289,12 +289,12 @@ test.describe('start-up work', () => {
           .map((f) => f.name)
           .sort();
       });
-    await expect.poll(files, { timeout: 8000 }).toEqual(['video-0.mp4']);
+    await expect.poll(files, { timeout: 8000 }).toEqual(['login-video.mp4']);
     // A second start finds the file and fetches nothing.
     await page.goto('/');
     await expectTappable(page.locator('.start-splash-skip'));
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expectNoFurtherRequest(api, '/media/video-0.mp4', { quietMs: 1500, count: 1 });
+    await expectNoFurtherRequest(api, '/media/login-video.mp4', { quietMs: 1500, count: 1 });
 
     await expectTappable(tab(page, '我的'));
     await expectTappable(pane(page, 3).getByText('设置'));
@@ -307,14 +307,14 @@ test.describe('start-up work', () => {
     page,
     api,
   }) => {
-    await page.route('**/media/video-0.mp4', (route) => route.abort('connectionreset'), { times: 1 });
-    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/media/video-0.mp4'));
+    await page.route('**/media/login-video.mp4', (route) => route.abort('connectionreset'), { times: 1 });
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/media/login-video.mp4'));
     await startSignedIn(page);
     await failed;
     await page.goto('/');
     await expectTappable(page.locator('.start-splash-skip'));
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expectRequests(api, '/media/video-0.mp4', 1, { timeout: 8000 });
+    await expectRequests(api, '/media/login-video.mp4', 1, { timeout: 8000 });
   });
 
   test('an account refresh that fails on the way leaves a working home without a messaging sign-in', async ({
