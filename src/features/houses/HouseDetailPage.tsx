@@ -8,9 +8,8 @@
  * shown in one go once its last request has answered; a load that fails
  * stops there, and what it had read shows at the next redraw of the page.
  */
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { chevronBack, star, starOutline } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -22,6 +21,7 @@ import { AccountNotifier, useNotifier } from '../../state';
 import { ItemSkeletonWidget } from '../../ui';
 import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
 import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { DetailToolbar } from './DetailToolbar';
 import {
   detailSummary,
   infoRows,
@@ -155,46 +155,20 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   };
 
   const headerBackground = dark ? '#000000' : style.normalButtonColor;
-  const iconColor = style.appBarTitleTextStyle.color;
 
   return (
     <div
       className={`pv-detail-page${dark ? ' pv-dark' : ''}`}
       style={{ background: dark ? '#303030' : '#FFFFFF' }}
     >
-      <div
-        className={`pv-detail-toolbar${titleShown ? ' pv-detail-toolbar-solid' : ''}`}
-        style={{ '--pv-toolbar-bg': headerBackground } as CSSProperties}
-      >
-        <IonButton
-          fill="clear"
-          className="pv-detail-icon"
-          aria-label="返回"
-          data-testid="app-bar-back"
-          onClick={() => void ctx.maybePop()}
-        >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: iconColor }} />
-        </IonButton>
-        <div className="pv-detail-title" style={style.appBarTitleTextStyle}>
-          {titleShown ? houseTitle(h) : ''}
-        </div>
-        <IonButton
-          fill="clear"
-          className="pv-detail-icon"
-          aria-label={liked ? '取消收藏' : '收藏'}
-          data-testid="favourite-star"
-          onClick={() => {
-            account.setLikeOrNotHouse(h?.id).catch(debugLog);
-          }}
-        >
-          <IonIcon
-            aria-hidden="true"
-            slot="icon-only"
-            icon={liked ? star : starOutline}
-            style={{ color: iconColor }}
-          />
-        </IonButton>
-      </div>
+      <DetailToolbar
+        background={headerBackground}
+        title={titleShown ? houseTitle(h) : undefined}
+        liked={liked}
+        onStar={() => {
+          account.setLikeOrNotHouse(h?.id).catch(debugLog);
+        }}
+      />
       <IonContent
         scrollEvents
         className="pv-detail-content"

@@ -1,0 +1,58 @@
+/**
+ * The house detail's bar over its header: the back arrow, the title once the header has scrolled
+ * away, and the favourite star. The loading frame draws the same bar before the detail's code is in.
+ */
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack, star, starOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { usePageContext } from '../../platform/host';
+import { useAppStyle } from '../../shell';
+
+export interface DetailToolbarProps {
+  /** The header's colour, behind the bar. */
+  readonly background: string;
+  /** Shown once the header has scrolled away; the bar is then solid. */
+  readonly title?: string;
+  readonly liked?: boolean;
+  /** Without it (no house yet) a tap on the star does nothing. */
+  readonly onStar?: () => void;
+}
+
+export function DetailToolbar({ background, title, liked = false, onStar }: DetailToolbarProps) {
+  const ctx = usePageContext();
+  const style = useAppStyle();
+  const iconColor = style.appBarTitleTextStyle.color;
+  return (
+    <div
+      className={`pv-detail-toolbar${title ? ' pv-detail-toolbar-solid' : ''}`}
+      style={{ '--pv-toolbar-bg': background } as CSSProperties}
+    >
+      <IonButton
+        fill="clear"
+        className="pv-detail-icon"
+        aria-label="返回"
+        data-testid="app-bar-back"
+        onClick={() => void ctx.maybePop()}
+      >
+        <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: iconColor }} />
+      </IonButton>
+      <div className="pv-detail-title" style={style.appBarTitleTextStyle}>
+        {title ?? ''}
+      </div>
+      <IonButton
+        fill="clear"
+        className="pv-detail-icon"
+        aria-label={liked ? '取消收藏' : '收藏'}
+        data-testid="favourite-star"
+        onClick={onStar}
+      >
+        <IonIcon
+          aria-hidden="true"
+          slot="icon-only"
+          icon={liked ? star : starOutline}
+          style={{ color: iconColor }}
+        />
+      </IonButton>
+    </div>
+  );
+}
