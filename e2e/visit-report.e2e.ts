@@ -84,11 +84,14 @@ const BODY_KEYS = [...new Client().toJson().keys(), 'newVisitRegistration'];
 // Each test walks a whole form on a busy machine.
 test.describe.configure({ timeout: 60_000 });
 
+/** The report is filled and saved on a common phone and on a small one. */
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
 test.describe('visit report', () => {
-  test('a seller reports a visit with two photos and a bought house; the list and the history follow', async ({
-    page,
-    api,
-  }) => {
+  async function reportVisit({ page, api }: { page: Page; api: APIRequestContext }) {
     const [roomPng, buildingPng] = await pngs(api);
     const client = await openReportFromList(page, 'seller', '郑美玲');
     await expect(input(page, 'name')).toHaveValue('郑美玲');
@@ -201,7 +204,17 @@ test.describe('visit report', () => {
     await expect(entry.getByTestId('visit-history-photo')).toHaveCount(2);
     await expectPainted(entry.getByTestId('visit-history-photo').first().locator('img'));
     await shot(page, 'visit-report-history');
-  });
+  }
+
+  for (const phone of PHONES) {
+    test.describe(`at ${phone.width}×${phone.height}`, () => {
+      test.use({ viewport: phone });
+      test(
+        'a seller reports a visit with two photos and a bought house; the list and the history follow',
+        reportVisit,
+      );
+    });
+  }
 
   test('the same client opened by its agency is read-only', async ({ page, api }) => {
     const client = await openReportFromList(page, 'agency', '孙建国');
