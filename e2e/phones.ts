@@ -19,11 +19,15 @@ export async function onTop(page: Page, name: string): Promise<Locator> {
   return top(page);
 }
 
-/** A further phone: its own browser context with the project's device settings. */
-export async function newPhone(browser: Browser, baseURL: string) {
+/** A further phone: its own browser context with the project's device settings (390×844 unless set). */
+export async function newPhone(
+  browser: Browser,
+  baseURL: string,
+  viewport: { width: number; height: number } = { width: 390, height: 844 },
+) {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
+    viewport,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,

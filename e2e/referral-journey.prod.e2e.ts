@@ -4,7 +4,7 @@
  * message, records the visit, and both follow the client to the end of the road. On every screen
  * on the way a screen reader finds a name for what it can reach.
  */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expectReadable } from './axe';
 import { DEV_ACCOUNTS, expect, signInApi, test } from './fixtures';
 import { chooseInField, confirmMomentInField, expectToast, tapField } from './form-sheets';
@@ -39,8 +39,9 @@ async function firstStart(page: Page) {
       .locator('.start-guide-dot')
       .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('aria-current')));
   const pictures = guide.getByTestId('guide-page').locator('img');
+  const { width, height } = page.viewportSize()!;
   for (const next of [1, 2]) {
-    await swipe(page, { x: 340, y: 420 }, { x: 40, y: 420 });
+    await swipe(page, { x: width - 50, y: height / 2 }, { x: 40, y: height / 2 });
     await expect.poll(current).toBe(next);
     // Slid fully into place before the next swipe.
     await expect.poll(async () => Math.round((await pictures.nth(next).boundingBox())?.x ?? -1)).toBe(0);
@@ -144,12 +145,23 @@ async function pickHouse(page: Page, id: string): Promise<string> {
 // Two phones walk the whole road on a busy machine.
 test.describe.configure({ timeout: 240_000 });
 
-test('an agency refers a client, the seller agrees and reports the visit, both follow it to the end', async ({
+/** The road is walked on two common phones and on two small ones. */
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+async function referralJourney({
   page,
   browser,
   baseURL,
   api,
-}) => {
+}: {
+  page: Page;
+  browser: Browser;
+  baseURL: string | undefined;
+  api: APIRequestContext;
+}) {
   // What the seller had not read before the referral.
   await signInApi(api, 'seller');
   const unreadBefore = (await (await api.get('/accountMessage/count/unread')).json()).data as number;
@@ -219,7 +231,7 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
   await onTop(page, '/home');
 
   // ---- The seller's phone, opened now: the badge, the message, the decision. ----
-  const seller = await newPhone(browser, baseURL as string);
+  const seller = await newPhone(browser, baseURL as string, page.viewportSize() ?? undefined);
   try {
     const s = seller.page;
     // A phone that has started the app before: the guide was seen, the splash is skipped.
@@ -384,4 +396,14 @@ test('an agency refers a client, the seller agrees and reports the visit, both f
   } finally {
     await seller.context.close();
   }
-});
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}×${phone.height}`, () => {
+    test.use({ viewport: phone });
+    test(
+      'an agency refers a client, the seller agrees and reports the visit, both follow it to the end',
+      referralJourney,
+    );
+  });
+}
