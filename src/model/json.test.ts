@@ -135,6 +135,69 @@ describe('parseJson keys', () => {
     ]);
     expect(v[0]!.get('abcd')).toEqual(new JsonNumber(3, true));
   });
+
+  /** The decoded tree as nested entry lists, so that key order counts in a comparison. */
+  const entries = (v: unknown): unknown => {
+    if (v instanceof Map) return [...v].map(([k, x]) => [k, entries(x)]);
+    if (v instanceof JsonNumber) return v.value;
+    if (Array.isArray(v)) return v.map(entries);
+    if (v !== null && typeof v === 'object') return Object.entries(v).map(([k, x]) => [k, entries(x)]);
+    return v;
+  };
+
+  // Objects under the same key (or in the same list) usually list the same keys in the same
+  // order, and the decoder takes a key that matches the one before in one pass. Every
+  // spelling of a key after every other: valid ones read as JSON.parse reads them, with their
+  // order; broken ones fail as they do without a key before them.
+  const spellings = [
+    '"a"',
+    '"ab"',
+    '"abc"',
+    '""',
+    '"b"',
+    '"\\u0061"',
+    '"a\\"b"',
+    '"a\\\\"',
+    '"a\\u0001"',
+    '"a"b"',
+    '"a\\"',
+    '"a\u0001"',
+    '"ab',
+  ];
+  const layouts: [string, (first: string, second: string) => string][] = [
+    ['in one list', (k1, k2) => `[{${k1}:1,"z":0},{${k2}:2,"z":0}]`],
+    ['under the same key', (k1, k2) => `[{"o":{${k1}:1}},{"o":{${k2}:2}}]`],
+    ['second key of the next object', (k1, k2) => `[{"z":0,${k1}:1},{"z":0,${k2}:2,${k1}:3}]`],
+  ];
+  it.each(layouts)('reads a key after another one %s as JSON.parse does', (_, layout) => {
+    for (const first of spellings) {
+      for (const second of spellings) {
+        const text = layout(first, second);
+        let expected: unknown;
+        try {
+          expected = JSON.parse(text);
+        } catch {
+          expect(() => parseJson(text), text).toThrow(JsonSyntaxError);
+          continue;
+        }
+        expect(entries(parseJson(text)), text).toStrictEqual(entries(expected));
+      }
+    }
+  });
+
+  it('reads lists of objects whose keys change from one to the next to the same entries as JSON.parse', () => {
+    const key = fc.constantFrom('id', 'idx', 'i', 'name', 'n\\u0061me', 'a"b', 'é', '');
+    const record = fc.array(fc.tuple(key, fc.integer({ min: 0, max: 9 })), { maxLength: 5 });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 6 }), (records) => {
+        const text = `[${records
+          .map((r) => `{${r.map(([k, v]) => `"${k.replace('"', '\\"')}":{"v":${v}}`).join(',')}}`)
+          .join(',')}]`;
+        expect(entries(parseJson(text))).toStrictEqual(entries(JSON.parse(text)));
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe('encodeJson', () => {

@@ -193,6 +193,15 @@ const KEY_SLOTS = 256;
 class Parser {
   pos = 0;
   readonly keys: (string | undefined)[] = new Array(KEY_SLOTS);
+  /**
+   * The keys of the last object decoded under each key (array elements count as under the
+   * array's key), in order: the next object there most likely lists the same keys, and a key
+   * that matches is taken in one pass, as the same string. null stands for a key written with
+   * escapes, which is never predicted.
+   */
+  readonly shapes = new Map<string, (string | null)[]>();
+  /** Whether the last key read had escapes. */
+  escaped = false;
   constructor(readonly text: string) {}
 
   fail(reason: string, at = this.pos): never {
@@ -227,16 +236,16 @@ class Parser {
     this.pos = i;
   }
 
-  value(depth: number): JsonValue {
+  value(depth: number, owner = ''): JsonValue {
     const t = this.text;
     const c = t.charCodeAt(this.pos);
     switch (c) {
       case Ch.Quote:
         return this.string();
       case Ch.LBrace:
-        return this.object(depth + 1);
+        return this.object(depth + 1, owner);
       case Ch.LBracket:
-        return this.array(depth + 1);
+        return this.array(depth + 1, owner);
       case 116 /* t */:
         return this.literal('true', true);
       case 102 /* f */:
@@ -261,7 +270,7 @@ class Parser {
     return result;
   }
 
-  object(depth: number): JsonObject {
+  object(depth: number, owner: string): JsonObject {
     if (depth > MAX_JSON_DEPTH) this.fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
     const t = this.text;
     const map: JsonObject = new Map();
@@ -271,18 +280,35 @@ class Parser {
       this.pos++;
       return map;
     }
+    const shape = this.shapes.get(owner);
+    // The keys so far, once they part from the shape (or when there is none).
+    let fresh: (string | null)[] | null = shape === undefined ? [] : null;
+    let j = 0;
     for (;;) {
       if (t.charCodeAt(this.pos) !== Ch.Quote) {
         this.fail(`unexpected ${this.describe(this.pos)}, a key in double quotes was expected`);
       }
-      const key = this.key();
+      let key: string;
+      if (fresh === null) {
+        const expected = (shape as (string | null)[])[j];
+        if (expected != null && this.expectKey(expected)) key = expected;
+        else {
+          key = this.key();
+          fresh = (shape as (string | null)[]).slice(0, j);
+          fresh.push(this.escaped ? null : key);
+        }
+      } else {
+        key = this.key();
+        fresh.push(this.escaped ? null : key);
+      }
+      j++;
       this.skipWs();
       if (t.charCodeAt(this.pos) !== Ch.Colon) {
         this.fail(`unexpected ${this.describe(this.pos)}, ':' was expected`);
       }
       this.pos++;
       this.skipWs();
-      map.set(key, this.value(depth));
+      map.set(key, this.value(depth, key));
       this.skipWs();
       const c = t.charCodeAt(this.pos);
       if (c === Ch.Comma) {
@@ -290,6 +316,9 @@ class Parser {
         this.skipWs();
       } else if (c === Ch.RBrace) {
         this.pos++;
+        if (fresh !== null) this.shapes.set(owner, fresh);
+        else if (j !== (shape as (string | null)[]).length)
+          this.shapes.set(owner, (shape as (string | null)[]).slice(0, j));
         return map;
       } else {
         this.fail(`unexpected ${this.describe(this.pos)}, ',' or '}' was expected`);
@@ -297,7 +326,22 @@ class Parser {
     }
   }
 
-  array(depth: number): JsonArray {
+  /**
+   * True, with the position past it, when the text at the position is `expected` in double
+   * quotes. `expected` was read before without escapes, so it holds no quote, backslash or
+   * control character, and the text matches it only as that same key.
+   */
+  expectKey(expected: string): boolean {
+    const t = this.text;
+    const start = this.pos + 1;
+    const len = expected.length;
+    if (t.charCodeAt(start + len) !== Ch.Quote) return false;
+    for (let k = 0; k < len; k++) if (t.charCodeAt(start + k) !== expected.charCodeAt(k)) return false;
+    this.pos = start + len + 1;
+    return true;
+  }
+
+  array(depth: number, owner: string): JsonArray {
     if (depth > MAX_JSON_DEPTH) this.fail(`nesting deeper than ${MAX_JSON_DEPTH} levels`);
     const t = this.text;
     const list: JsonArray = [];
@@ -308,7 +352,7 @@ class Parser {
       return list;
     }
     for (;;) {
-      list.push(this.value(depth));
+      list.push(this.value(depth, owner));
       this.skipWs();
       const c = t.charCodeAt(this.pos);
       if (c === Ch.Comma) {
@@ -335,9 +379,13 @@ class Parser {
     for (;;) {
       const c = t.charCodeAt(i);
       if (c === Ch.Quote) break;
-      if (c === Ch.Backslash || c < 0x20 || Number.isNaN(c)) return this.string();
+      if (c === Ch.Backslash || c < 0x20 || Number.isNaN(c)) {
+        this.escaped = true;
+        return this.string();
+      }
       i++;
     }
+    this.escaped = false;
     const len = i - start;
     if (len === 0) {
       this.pos = i + 1;
