@@ -194,7 +194,9 @@ export function registerApi(app: FastifyInstance, store: Store): void {
     const code = queryText(req.query, 'verificationCode') ?? '';
     if (!/^1\d{10}$/.test(phone)) throw badRequest('请输入正确的11位手机号');
     if (code === '') throw badRequest('请输入验证码');
-    if (!store.takeCode(phone, code)) throw new BizError(Code.badRequest, '验证码错误或已过期');
+    const check = store.takeCode(phone, code);
+    if (check === 'spent') throw new BizError(Code.badRequest, '验证码错误次数过多，请重新获取验证码');
+    if (check === 'wrong') throw new BizError(Code.badRequest, '验证码错误或已过期');
     let account = store.accountByPhone(phone);
     if (!account) {
       // Signing in with a new number registers a customer account.
@@ -218,7 +220,7 @@ export function registerApi(app: FastifyInstance, store: Store): void {
         houseNum: 0,
         likeHouseList: [],
       };
-      st().accounts.set(id, account);
+      store.addSignUp(account);
     }
     store.endSession(sessionToken(req));
     const token = store.startSession(account.id);

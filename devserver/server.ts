@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { join, resolve } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +10,7 @@ import { registerBrowserJar } from './browser-jar';
 import { applyFault, logBody, logRequest, registerControl } from './control';
 import { BizError, Code, envelope, requestOrigin, sendJson } from './envelope';
 import { DEFAULT_UPLOAD_LIMIT, registerFiles } from './files';
-import { Store } from './store';
+import { Store, type StoreLimits } from './store';
 
 export { DEV_ACCOUNTS } from './seed';
 
@@ -33,6 +34,53 @@ export interface DevServerOptions {
    * dates the server writes run on from it. The machine's clock unless set.
    */
   now?: number;
+  /** Caps on sessions, sign-ups and SMS codes, and the sessions' idle lifetime (DEFAULT_LIMITS unless set). */
+  limits?: Partial<StoreLimits>;
+}
+
+/**
+ * A refused body up to this size is read to its end and dropped, so that the connection carries
+ * the next call; a longer one closes the connection.
+ */
+const DRAINED_BODY_LIMIT = 128 * 1024 * 1024;
+
+/**
+ * Reads and drops what is left of a refused body; false when it is too long for that (the
+ * connection then closes after the answer).
+ */
+function drainBody(req: IncomingMessage): boolean {
+  if (req.complete) return true;
+  if (Number(req.headers['content-length']) > DRAINED_BODY_LIMIT) return false;
+  let dropped = 0;
+  req.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > DRAINED_BODY_LIMIT) req.socket.destroySoon();
+  });
+  req.resume();
+  return true;
+}
+
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The Content-Security-Policy header of the served app: the policy of its page's meta tag (with
+ * the hashes its build added), and no framing, which only a header can say. Read again when the
+ * page is rebuilt.
+ */
+function appPolicy(root: string): () => string {
+  const page = join(root, 'index.html');
+  let stamp = '';
+  let policy = "frame-ancestors 'none'";
+  return () => {
+    const stat = statSync(page, { throwIfNoEntry: false });
+    const now = stat ? `${stat.mtimeMs}:${stat.size}` : '';
+    if (now !== stamp) {
+      stamp = now;
+      const meta = stat ? CSP_META.exec(readFileSync(page, 'utf8'))?.[1] : undefined;
+      policy = [meta?.trim().replace(/;\s*$/, ''), "frame-ancestors 'none'"].filter(Boolean).join('; ');
+    }
+    return policy;
+  };
 }
 
 declare module 'fastify' {
@@ -66,7 +114,7 @@ function frameworkMessage(error: FastifyError): [number, string] {
 /** Builds the development API server (not yet listening). */
 export async function buildServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const store = new Store(options.testMode ?? false);
+  const store = new Store(options.testMode ?? false, options.limits);
   if (options.now !== undefined) store.reset(options.now);
   app.decorate('devStore', store);
   app.decorate('devOrigin', options.origin ? new URL(options.origin).origin : null);
@@ -96,11 +144,22 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
     done(null, String(text));
   });
 
+  // Every answer, API and files alike, is taken as the type it names.
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.setErrorHandler((error: FastifyError | BizError, req, reply) => {
+    // The framework closes the connection after a refused body; it stays open when the body has
+    // been read through, or can be.
+    if (reply.getHeader('connection') === 'close' && drainBody(req.raw)) reply.removeHeader('connection');
     if (error instanceof BizError) return sendJson(req, reply, envelope(null, 0, error.message, error.code));
     const [code, message] = frameworkMessage(error as FastifyError);
     if (code === Code.internal) req.log.error(error);
-    return sendJson(req, reply, envelope(null, 0, message, code), code === Code.internal ? 500 : 200);
+    // A body past the limit is refused by its HTTP status too; the others are business refusals.
+    const tooLarge = (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE';
+    const status = code === Code.internal ? 500 : tooLarge ? 413 : 200;
+    return sendJson(req, reply, envelope(null, 0, message, code), status);
   });
 
   app.setNotFoundHandler((req, reply) =>
@@ -143,7 +202,13 @@ export async function buildServer(options: DevServerOptions = {}): Promise<Fasti
   if (options.staticDir) {
     const root = resolve(options.staticDir);
     if (!existsSync(root)) throw new Error(`no built app in ${root}`);
-    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+    const policy = appPolicy(root);
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders: (reply) => reply.header('content-security-policy', policy()),
+    });
   }
   return app;
 }
