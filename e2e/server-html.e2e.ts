@@ -27,15 +27,15 @@ test.describe('the content security policy', () => {
     await signInAs(page, 'agency', { next: '/?page=houseList' });
     const row = page.getByTestId('house-row').first();
     await expectPainted(row);
-    // Network pictures go through the image cache (sql.js and its wasm) and show as blob addresses.
+    // Network pictures go through the image cache and show as blob addresses.
     await expect
       .poll(() => page.evaluate(() => [...document.images].some((i) => i.complete && i.naturalWidth > 0)))
       .toBe(true);
-    // The cache's index (sql.js over its wasm) holds them.
+    // The cache's index (IndexedDB in the browser) holds them.
     await expect.poll(() => page.evaluate(() => window.__pellavoHost!.imageCache.count())).toBeGreaterThan(0);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("object-src 'none'");
-    expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-/);
+    expect(policy).toMatch(/script-src 'self' 'sha256-/);
     expect(await violations()).toEqual([]);
   });
 });

@@ -131,32 +131,29 @@ test('the gallery swipes with its counter', async ({ page }) => {
   await expect(page.getByTestId('gallery-page')).toBeHidden();
 });
 
-/** Whether the browser's file store holds the cache index, committed, with a row for `name`. */
+/** Whether the browser's picture index (IndexedDB) holds a committed row for `name`. */
 function indexHolds(page: Page, name: string): Promise<boolean> {
-  return page.evaluate(
-    (name) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
-          const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
-          all.onsuccess = async () => {
-            const entry = (all.result as { path: string; content?: unknown }[]).find((e) =>
-              e.path.endsWith('pellavo_image_cache.sqlite'),
-            );
-            const content = entry?.content;
-            let text = '';
-            if (content instanceof Blob) text = await content.text();
-            else if (typeof content === 'string') text = atob(content);
-            db.close();
-            resolve(text.includes(name));
-          };
+  return page.evaluate(async (name) => {
+    // Opening a database that does not exist would make it, empty: look first.
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === 'pellavo_image_cache')) return false;
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('pellavo_image_cache');
+      open.onerror = () => resolve(false);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('cache_object')) {
+          db.close();
+          return resolve(false);
+        }
+        const all = db.transaction('cache_object', 'readonly').objectStore('cache_object').getAll();
+        all.onsuccess = () => {
+          db.close();
+          resolve((all.result as { key: string }[]).some((row) => row.key.includes(name)));
         };
-      }),
-    name,
-  );
+      };
+    });
+  }, name);
 }
 
 test('the image cache serves a picture again without a request, and is measured and cleared', async ({

@@ -1,7 +1,10 @@
 /**
- * The index of cached picture files, kept in SQLite: one row per address.
- * Every statement takes its values as bound parameters; no text from outside
- * is ever spliced into SQL.
+ * The index of cached picture files: one row per address. On a device it is a
+ * SQLite table (the statements below); in the browser an IndexedDB store with
+ * the same rows and order (idb-index.ts), since the browser has no SQLite of
+ * its own and SQLite compiled to WebAssembly would cost more bytes than the
+ * pictures it indexes. Every statement takes its values as bound parameters;
+ * no text from outside is ever spliced into SQL.
  */
 export interface CacheRow {
   /** The picture's address (the cache key). */

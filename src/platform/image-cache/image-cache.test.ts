@@ -1,13 +1,14 @@
 // @vitest-environment node
-import initSqlJs from 'sql.js';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { CacheFiles } from './cache-files';
+import { IdbCacheIndex } from './idb-index';
 import { ImageCacheManager, ImageLoadError } from './image-cache';
-import { type DatabaseFileStore, SqlJsCacheIndex } from './sqljs-index';
 
+/** Picture files in memory, and a browser store of its own for the index (it outlives a manager). */
 function memoryDisk() {
   const files = new Map<string, Blob>();
-  let dbImage: Uint8Array | null = null;
+  const indexedDB = new IDBFactory();
   const cacheFiles: CacheFiles = {
     write: async (name, data) => void files.set(name, data),
     displayUrl: async (name) => {
@@ -18,13 +19,8 @@ function memoryDisk() {
     remove: async (name) => void files.delete(name),
     removeAll: async () => files.clear(),
   };
-  const dbStore: DatabaseFileStore = {
-    load: async () => dbImage,
-    save: async (bytes) => {
-      dbImage = bytes;
-    },
-  };
-  return { files, cacheFiles, dbStore };
+  const openIndex = () => IdbCacheIndex.open({ factory: indexedDB });
+  return { files, cacheFiles, openIndex };
 }
 
 function server() {
@@ -38,9 +34,8 @@ function server() {
 }
 
 async function manager(disk: ReturnType<typeof memoryDisk>, fetch: ReturnType<typeof server>) {
-  const SQL = await initSqlJs();
   return new ImageCacheManager({
-    openIndex: () => SqlJsCacheIndex.open(SQL, disk.dbStore),
+    openIndex: disk.openIndex,
     files: disk.cacheFiles,
     fetch: fetch as unknown as typeof globalThis.fetch,
   });
@@ -102,11 +97,10 @@ describe('image cache', () => {
   it('serves a picture from the network while its index cannot load, and opens the index later', async () => {
     const disk = memoryDisk();
     const fetch = server();
-    const SQL = await initSqlJs();
     let online = false;
     const openIndex = vi.fn(async () => {
       if (!online) throw new TypeError('Failed to fetch');
-      return SqlJsCacheIndex.open(SQL, disk.dbStore);
+      return disk.openIndex();
     });
     const m = new ImageCacheManager({
       openIndex,

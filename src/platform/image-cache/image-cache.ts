@@ -30,7 +30,7 @@ function fileName(contentType: string | null, now: number): string {
 
 /**
  * The app-wide cache of network pictures: each address is fetched once, its
- * file kept in a folder of the temporary directory and listed in the SQLite
+ * file kept in a folder of the temporary directory and listed in the
  * index, so a picture shown again (also after a restart) comes from disk.
  */
 export class ImageCacheManager {
