@@ -12,7 +12,9 @@ import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
 import { AppThemeData, PageRouter, type ThemeMode, ThemeNotifier, themeCssVariables } from './shell';
 import { BoostNavigatorObserver } from './shell/boost-observer';
 import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
-import { XGManager } from './shell/tools';
+// Straight from its module: through the tools' index the upgrade dialog and the version
+// parser would load with the first screen.
+import { XGManager } from './shell/tools/xg-manager';
 import { useNotifier } from './state';
 import './shell/app.css';
 
