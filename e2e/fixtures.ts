@@ -1,7 +1,7 @@
 import { type APIRequestContext, test as base, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_FAULT_DELAY_MS } from '../devserver/control';
-import { DEV_ACCOUNTS } from '../devserver/seed';
+import { DEV_ACCOUNTS, SEED_WRITTEN_FOR } from '../devserver/seed';
 import { buildServer } from '../devserver/server';
 
 export { DEV_ACCOUNTS };
@@ -17,8 +17,38 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * The test's "now", an ISO 8601 time with its offset: the server's data is seeded for its
+   * day and the dates the server writes start from it, and the page's clock starts there; both
+   * run on from it. `test.use({ now: '2027-03-01T09:00:00+08:00' })` sets another.
+   */
+  now: string;
   /** Requests to the worker's server (control routes included). */
   api: APIRequestContext;
+}
+
+/**
+ * The instant tests run at unless they set their own: the day the seed's dates are written
+ * for, so they are as `devserver/seed.ts` writes them.
+ */
+export const DEFAULT_NOW = SEED_WRITTEN_FOR;
+
+/** Milliseconds since the epoch of a test's `now`; refuses a time without its offset. */
+export function instantOf(now: string): number {
+  const ms = Date.parse(now);
+  if (!/(Z|[+-]\d\d:?\d\d)$/.test(now) || !Number.isFinite(ms)) {
+    throw new Error(`now must be an ISO 8601 time with its offset, e.g. ${DEFAULT_NOW}: ${now}`);
+  }
+  return ms;
+}
+
+/** When each test's clock read its `now` (on the machine's clock), for `resetServer`. */
+const nowOf = new WeakMap<APIRequestContext, { at: number; since: number }>();
+
+async function resetAt(api: APIRequestContext, now: number): Promise<void> {
+  const answer = await api.post('/__test/reset', { data: { now } });
+  const body = await answer.json();
+  if (body.code !== 0) throw new Error(`reset: ${body.message}`);
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -35,15 +65,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ apiServer }, use) => {
     await use(apiServer.url);
   },
-  api: async ({ playwright, apiServer }, use) => {
+  now: [DEFAULT_NOW, { option: true }],
+  api: async ({ playwright, apiServer, now }, use) => {
     const ctx = await playwright.request.newContext({ baseURL: apiServer.url });
-    // Every test starts from the seeded data.
-    await ctx.post('/__test/reset');
+    // Every test starts from the seeded data, seeded for the test's day, its clock at `now`.
+    const at = instantOf(now);
+    nowOf.set(ctx, { at, since: Date.now() });
+    await resetAt(ctx, at);
     await use(ctx);
     await ctx.dispose();
   },
-  page: async ({ page, api }, use) => {
+  page: async ({ page, api, now }, use) => {
     void api; // make sure the reset ran before the page opens
+    // The page's clock starts at the same `now` and runs on, its timers untouched. A test that
+    // fakes the timers installs the clock at it: `page.clock.install({ time: now })`.
+    // Cookies, sessions and SMS codes keep the machine's time, on both sides.
+    await page.clock.setSystemTime(instantOf(now));
     await use(page);
   },
 });
@@ -121,7 +158,12 @@ export async function patchConfig(api: APIRequestContext, fields: Record<string,
   if (body.code !== 0) throw new Error(`patchConfig: ${body.message}`);
 }
 
-/** Back to the seeded data (every test starts there already). */
+/**
+ * Back to the seeded data (every test starts there already), the server's clock kept where the
+ * test's has run on to.
+ */
 export async function resetServer(api: APIRequestContext): Promise<void> {
-  await api.post('/__test/reset');
+  const clock = nowOf.get(api);
+  if (clock === undefined) await api.post('/__test/reset');
+  else await resetAt(api, clock.at + (Date.now() - clock.since));
 }
