@@ -1,27 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEV_ACCOUNTS, expect, injectFault, signInAs, test } from './fixtures';
+import type { BrowserImKit, KitConversationSeed } from '../src/platform/channel/browser-im-kit';
+import type { DevHostHooks } from '../src/platform/dev-hooks';
+import { DEV_ACCOUNTS, expect, injectFault, instantOf, signInAs, test } from './fixtures';
 import { pullToRefresh, swipe } from './gestures';
 import { mineLink } from './mine-links';
 import { expectNoFurtherRequest, expectRequests, requestLog } from './requests';
 import { expectPainted, expectStays, expectTappable } from './see';
-
-/** The parts of `window.__pellavoHost` these tests drive. */
-interface Hooks {
-  imKit: {
-    seed(user: string, conversations: unknown[]): void;
-    refreshConversation(): Promise<{ handled: boolean }>;
-    failNext(method: string, code?: string): void;
-    answerNext(method: string, value: unknown): void;
-    conversation(type: number, id: string): { unRead: number | null } | undefined;
-    calls: Array<{ method: string }>;
-    timing: { answerMs: number; loginMs: number; syncMs: number };
-    demoFixtures: boolean;
-  };
-  tav: { login(identifier: string, userSig?: string | null): Promise<unknown> };
-  api: { getTimUserSig(identifier: string): Promise<{ code: number; data: string | null }> };
-  snapshot(): Array<{ kind: string; url: string; params: Record<string, unknown> }>;
-  nav: { navigateTo(containerId: string, path: string): void };
-}
+import { shot } from './shots';
 
 const SELLER = DEV_ACCOUNTS.seller.id;
 
@@ -32,17 +17,17 @@ const shanghai = (iso: string) => Math.floor(Date.parse(`${iso}+08:00`) / 1000);
  * Opens the message tab as a page, signed in as the seller, and signs the seller in to the
  * browser messaging kit with `conversations` (the kit then reports them, as after a sync).
  */
-async function openMessages(page: Page, conversations: unknown[] | null): Promise<void> {
+async function openMessages(page: Page, conversations: KitConversationSeed[] | null): Promise<void> {
   await signInAs(page, 'seller', { next: '/?page=messagePage&imLogin=0' });
   await page.waitForFunction(() => {
     const h = window.__pellavoHost;
     return !!h?.imKit && !!h.tav && !!h.api;
   });
-  await expect(page.getByTestId('system-entry')).toBeVisible();
+  await page.getByTestId('system-entry').waitFor();
   if (conversations === null) return;
   await page.evaluate(
     async ({ id, seed }) => {
-      const h = window.__pellavoHost as unknown as Hooks;
+      const h = window.__pellavoHost!;
       h.imKit.timing = { answerMs: 5, loginMs: 10, syncMs: 10 };
       h.imKit.demoFixtures = false;
       h.imKit.seed(id, seed);
@@ -54,29 +39,27 @@ async function openMessages(page: Page, conversations: unknown[] | null): Promis
 }
 
 /** The containers of the host, top last. */
-const containers = (page: Page) => page.evaluate(() => (window.__pellavoHost as unknown as Hooks).snapshot());
+const containers = (page: Page) => page.evaluate(() => window.__pellavoHost!.snapshot());
 
 /** Pages of the message tab's container (the tab, then what it pushed). */
-const pageNames = async (page: Page) => {
-  const all = await containers(page);
-  return (all[0] as unknown as { pages: Array<{ name: string }> }).pages.map((p) => p.name);
-};
+const pageNames = async (page: Page) => ((await containers(page))[0]?.pages ?? []).map((p) => p.name);
 
 const rows = (page: Page) => page.getByTestId('conversation-view');
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title });
 const listCalls = (page: Page) =>
   page.evaluate(
-    () =>
-      (window.__pellavoHost as unknown as Hooks).imKit.calls.filter((c) => c.method === 'getConversationList')
-        .length,
+    () => window.__pellavoHost!.imKit.calls.filter((c) => c.method === 'getConversationList').length,
   );
 const titles = (page: Page) => rows(page).getByTestId('conversation-title').allTextContents();
 
 test.describe('message tab', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 
-  test('rows in the kit order with previews, avatars and the unread badge rule', async ({ page }) => {
-    const now = shanghai('2026-12-26T15:00:00');
+  test('rows in the kit order with previews, avatars and the unread badge rule', async ({
+    page,
+    now: at,
+  }) => {
+    const now = Math.floor(instantOf(at) / 1000);
     await openMessages(page, [
       {
         convId: 'acc-seller-2',
@@ -135,15 +118,17 @@ test.describe('message tab', () => {
     await expect(row(page, '王经理').getByTestId('image-view-asset')).toHaveCount(1);
     await expect(row(page, '置顶通知').getByTestId('image-view-placeholder')).toHaveCount(1);
 
-    // The system entry: the newest message's body, its send date and the server's unread count.
+    // The system entry: the newest message's body, its send date (two days back, this year:
+    // month and day) and the server's unread count.
     const system = page.getByTestId('system-entry');
     await expect(system.getByTestId('conversation-title')).toHaveText('系统通知');
     await expect(system.getByTestId('conversation-preview')).toContainText('提交了预约，请及时确认。');
     await expect(system.getByTestId('conversation-time')).toHaveText('12月20日');
+    await expectPainted(system.getByTestId('conversation-time'));
     await expect(system.getByTestId('conversation-badge')).toHaveText('5');
     await expectPainted(system.getByTestId('conversation-badge'));
 
-    await page.screenshot({ path: '/tmp/shots/message-tab.png' });
+    await shot(page, 'message-tab');
   });
 });
 
@@ -155,29 +140,31 @@ test('by its route the tab slides up without a back arrow, and reads the same no
   ]);
   await expect(row(page, '王经理')).toHaveCount(1);
   const [tab] = await containers(page);
-  await page.evaluate(
-    (id) => (window.__pellavoHost as unknown as Hooks).nav.navigateTo(id, '/messagePage'),
-    (tab as unknown as { id: string }).id,
-  );
+  if (!tab) throw new Error('no container for the message tab');
+  await page.evaluate((id) => window.__pellavoHost!.nav.navigateTo(id, '/messagePage'), tab.id);
   await expect.poll(() => pageNames(page)).toEqual(['pellavo://dev/messagePage', '/messagePage']);
-  const pushed = (await containers(page))[0] as unknown as { pages: Array<{ transition: string }> };
-  expect(pushed.pages[1]?.transition).toBe('slideUp');
+  const [pushed] = await containers(page);
+  expect(pushed?.pages[1]?.transition).toBe('slideUp');
   const top = page.getByTestId('message-page').last();
   await expectPainted(top.getByTestId('conversation-badge').filter({ hasText: '4' }));
   await expect(page.getByTestId('app-bar-back')).toHaveCount(0);
 });
 
 test.describe('message tab times', () => {
-  test.use({ timezoneId: 'Asia/Shanghai' });
+  // Five seconds after midnight, the clock held there while the rows are read.
+  test.use({ timezoneId: 'Asia/Shanghai', now: '2026-12-26T00:00:05+08:00' });
 
-  test('times around midnight and the year, in the kit order; the placeholder reloads', async ({ page }) => {
-    await page.clock.setFixedTime(new Date('2026-12-26T00:00:05+08:00'));
+  test('times around midnight and the year, in the kit order; the placeholder reloads', async ({
+    page,
+    now,
+  }) => {
+    await page.clock.setFixedTime(instantOf(now));
     await openMessages(page, []);
 
     // The kit reports no conversations: the placeholder, and a tap on it reloads.
     const placeholder = page.getByText('无会话消息, 请点击刷新');
     await expectPainted(placeholder);
-    await page.screenshot({ path: '/tmp/shots/message-tab-empty.png' });
+    await shot(page, 'message-tab-empty');
     // The kit's answer as it comes, deliberately out of time order; the last one has no time and no title.
     const times = [
       '2026-12-26T00:00:00',
@@ -208,7 +195,7 @@ test.describe('message tab times', () => {
       subTitle: null,
     });
     await page.evaluate(
-      (text) => (window.__pellavoHost as unknown as Hooks).imKit.answerNext('getConversationList', text),
+      (text) => window.__pellavoHost!.imKit.answerNext('getConversationList', text),
       JSON.stringify(answer),
     );
     await expectTappable(placeholder);
@@ -236,7 +223,7 @@ test.describe('message tab times', () => {
 
     // A row without a title opens its chat with the raw (missing) title.
     await expectTappable(rows(page).nth(6));
-    await expect(page.getByTestId('chat-stand-in')).toBeVisible();
+    await expectPainted(page.getByTestId('chat-stand-in').getByText('id: no-title'));
     const chat = (await containers(page)).at(-1);
     expect(chat).toMatchObject({ kind: 'native', url: 'native://chatPage' });
     expect(chat?.params).toEqual({ type: 1, id: 'no-title', chatName: null });
@@ -255,7 +242,7 @@ test.describe('message tab and chats', () => {
     await expect(group.getByTestId('conversation-badge')).toHaveText('99+');
 
     await expectTappable(group);
-    await expect(page.locator('ion-title', { hasText: '松湖项目群' })).toBeVisible();
+    await expectPainted(page.locator('ion-title', { hasText: '松湖项目群' }));
     expect((await containers(page)).at(-1)?.params).toEqual({
       type: 2,
       id: 'group-1',
@@ -276,7 +263,7 @@ test.describe('message tab and chats', () => {
     // The kit fails its first list: only the system entry, and no placeholder.
     await page.evaluate(
       async ({ id }) => {
-        const h = window.__pellavoHost as unknown as Hooks;
+        const h = window.__pellavoHost!;
         h.imKit.timing = { answerMs: 5, loginMs: 10, syncMs: 10 };
         h.imKit.demoFixtures = false;
         h.imKit.seed(id, [
@@ -303,9 +290,7 @@ test.describe('message tab and chats', () => {
     await expectRequests(api, '/accountMessage/list', asked + 1);
 
     // A kit failure on the next pull keeps the rows, and the pull ends as well.
-    await page.evaluate(() =>
-      (window.__pellavoHost as unknown as Hooks).imKit.failNext('getConversationList'),
-    );
+    await page.evaluate(() => window.__pellavoHost!.imKit.failNext('getConversationList'));
     await pullToRefresh(page, list);
     await expect.poll(() => listCalls(page)).toBe(3);
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
@@ -322,14 +307,19 @@ async function thumbToTop(page: Page, list: Locator): Promise<void> {
   const bottom = Math.min(844, box.y + box.height);
   for (let i = 0; i < 12; i++) {
     await swipe(page, { x, y: top + 60 }, { x, y: bottom - 40 }, { steps: 8, stepMs: 12 });
-    // Let the fling run out before looking.
+    // Let the fling run out before looking: the same scroll offset twice, 80 ms apart.
     let last = Number.NaN;
-    for (let k = 0; k < 30; k++) {
-      const now = await list.evaluate((el) => el.scrollTop);
-      if (now === last) break;
-      last = now;
-      await page.waitForTimeout(80);
-    }
+    await expect
+      .poll(
+        async () => {
+          const now = await list.evaluate((el) => el.scrollTop);
+          const resting = now === last;
+          last = now;
+          return resting;
+        },
+        { message: 'the system list did not come to rest', intervals: [80], timeout: 5000 },
+      )
+      .toBe(true);
     const atTop = await list.evaluate((el) => -el.scrollTop >= el.scrollHeight - el.clientHeight - 1);
     if (atTop) return;
   }
@@ -349,7 +339,7 @@ test.describe('system messages', () => {
     await expect(entry.getByTestId('conversation-badge')).toHaveText('5');
 
     await expectTappable(entry);
-    await expect(page.locator('ion-title', { hasText: '系统通知' })).toBeVisible();
+    await expectPainted(page.locator('ion-title', { hasText: '系统通知' }));
     await expectRequests(api, 'PUT /accountMessage/setAllRead', 1);
     const list = page.getByTestId('system-message-list');
     const items = list.getByTestId('system-message');
@@ -360,13 +350,14 @@ test.describe('system messages', () => {
     const second = items.filter({ hasText: '新楼盘上线' });
     await expectPainted(first.getByTestId('system-message-title'));
     await expect(first.getByTestId('system-message-time')).toHaveText('2026/12/20 09:30:00');
+    await expectPainted(first.getByTestId('system-message-time'));
     const y1 = (await first.boundingBox())?.y ?? 0;
     const y2 = (await second.boundingBox())?.y ?? 0;
     expect(y2).toBeLessThan(y1);
     // A message with a target shows the link; a plain one does not.
     await expect(first.getByTestId('system-message-link')).toHaveText('查看详情并处理');
     await expect(items.filter({ hasText: '系统通知 9' }).getByTestId('system-message-link')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/system-messages.png' });
+    await shot(page, 'system-messages');
 
     // Page 2 gets no answer in time: the loading row shows meanwhile, then the spinner ends,
     // and the next scroll to the top asks page 2 again.
@@ -374,8 +365,8 @@ test.describe('system messages', () => {
     await injectFault(api, '/accountMessage/list', { kind: 'delay' });
     await thumbToTop(page, list);
     await expectPainted(page.getByText('努力加载中...'));
-    await page.screenshot({ path: '/tmp/shots/system-loading.png' });
-    await expect(page.getByText('Receiving data timeout[7000ms]')).toBeVisible({ timeout: 10_000 });
+    await shot(page, 'system-loading', { now: true });
+    await expectPainted(page.getByText('Receiving data timeout[7000ms]'), { timeout: 10_000 });
     await expect(page.getByText('努力加载中...')).toHaveCount(0);
     await expectNoFurtherRequest(api, 'GET /accountMessage/list', { quietMs: 500, count: before + 1 });
     expect((await pagesAsked(api)).slice(before)).toEqual(['2']);
@@ -386,7 +377,7 @@ test.describe('system messages', () => {
     await thumbToTop(page, list);
     await expectPainted(page.getByText('已无更多数据'));
     expect((await pagesAsked(api)).slice(before)).toEqual(['2', '2', '3']);
-    await page.screenshot({ path: '/tmp/shots/system-messages-end.png' });
+    await shot(page, 'system-messages-end');
     await thumbToTop(page, list).catch(() => undefined);
     await expectNoFurtherRequest(api, 'GET /accountMessage/list', { quietMs: 600, count: before + 3 });
 
@@ -404,6 +395,10 @@ test.describe('system messages', () => {
     await expectTappable(page.getByTestId('system-entry'));
     const items = page.getByTestId('system-message');
     await expect(items).toHaveCount(10);
+    // The list's page slides in first. A tap on a row that is still moving is tried again by
+    // Playwright after scrolling the row to the list's edge, which pushes the rows below it
+    // (the next ones tapped) off the screen: tap once the page stands.
+    await expect(page.locator('.host-container[data-animating="true"]')).toHaveCount(0);
 
     // Other targets show the link and open nothing.
     await expectTappable(items.filter({ hasText: '精选好房推荐' }));
@@ -424,7 +419,7 @@ test.describe('system messages', () => {
     expect(id).toBeTruthy();
     await expectTappable(agree);
     await expectRequests(api, 'PATCH /client-transaction/confirm', 1);
-    await expect(page.locator('ion-title', { hasText: '系统通知' })).toBeVisible();
+    await expectPainted(page.locator('ion-title', { hasText: '系统通知' }));
 
     await page.goto(mineLink('sellerClientList'));
     const client = page
@@ -479,7 +474,7 @@ test('a short first page that leaves the card unfilled never asks for more', asy
   await swipe(page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + box.height - 20 }, { steps: 8 });
   await expectNoFurtherRequest(api, 'GET /accountMessage/list', { quietMs: 600 });
   expect(await pagesAsked(api)).not.toContain('2');
-  await page.screenshot({ path: '/tmp/shots/system-messages-short.png' });
+  await shot(page, 'system-messages-short');
 });
 
 test.describe('in the home view', () => {
@@ -490,21 +485,23 @@ test.describe('in the home view', () => {
     // Seed the kit as soon as it exists, before the home view signs the seller in.
     await page.addInitScript(
       ({ id }) => {
-        const hooks: Record<string, unknown> = {};
+        let seeded: BrowserImKit | undefined;
+        // Filled by the app's modules as they load; only the kit's entry is caught here.
+        const hooks = {} as DevHostHooks;
         Object.defineProperty(hooks, 'imKit', {
           configurable: true,
           enumerable: true,
-          get: () => hooks.__imKit,
-          set: (kit: Hooks['imKit']) => {
+          get: () => seeded,
+          set: (kit: BrowserImKit) => {
             kit.demoFixtures = false;
             kit.timing = { answerMs: 5, loginMs: 10, syncMs: 10 };
             kit.seed(id, [
               { convId: 'acc-seller-2', convType: 1, title: '王经理', unRead: 2, subTitle: '在吗' },
             ]);
-            hooks.__imKit = kit;
+            seeded = kit;
           },
         });
-        (window as unknown as { __pellavoHost: unknown }).__pellavoHost = hooks;
+        window.__pellavoHost = hooks;
       },
       { id: SELLER },
     );
@@ -527,6 +524,6 @@ test.describe('in the home view', () => {
     await page.getByTestId('chat-back').tap();
     await expect(page.getByTestId('chat-stand-in')).toHaveCount(0);
     await expect(docked).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/shots/message-tab-home.png' });
+    await shot(page, 'message-tab-home');
   });
 });
