@@ -62,18 +62,26 @@ describe('faults', () => {
     expect(jsonOf(after).code).toBe(0);
   });
 
-  it('delays the call until released, then answers normally', async () => {
-    await fault({ path: '/config', kind: 'delay', ms: 60_000 });
-    let settled = false;
-    const pending = inject({ url: '/config' }).then((r) => {
-      settled = true;
-      return r;
-    });
-    await new Promise((r) => setTimeout(r, 150));
-    expect(settled).toBe(false);
-    await app.inject({ method: 'POST', url: '/__test/reset' }); // a reset releases held calls
-    expect(jsonOf(await pending).code).toBe(0);
-  });
+  it.each([
+    ['GET', '/config', undefined, null],
+    ['POST', '/house/list', { p: 1, s: 10 }, '{"p":1,"s":10}'],
+  ] as const)(
+    'delays %s %s until released, its body logged while it is held',
+    async (method, url, payload, body) => {
+      await fault({ path: url, kind: 'delay', ms: 60_000 });
+      let settled = false;
+      const pending = inject({ method, url, ...(payload ? { payload } : {}) }).then((r) => {
+        settled = true;
+        return r;
+      });
+      await new Promise((r) => setTimeout(r, 150));
+      expect(settled).toBe(false);
+      const log = jsonOf(await app.inject({ url: '/__test/requests' })).data as { body: string | null }[];
+      expect(log.map((r) => r.body)).toEqual([body]);
+      await app.inject({ method: 'POST', url: '/__test/reset' }); // a reset releases held calls
+      expect((await pending).statusCode).toBe(200);
+    },
+  );
 
   it('matches by prefix, method and count', async () => {
     await fault({ path: '/house/*', kind: 'code999', times: 2, method: 'GET' });

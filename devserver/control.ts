@@ -158,6 +158,22 @@ async function bodyText(req: FastifyRequest): Promise<string | null> {
   return size === 0 || size > FAULTED_BODY_LIMIT ? null : Buffer.concat(chunks).toString('utf8');
 }
 
+/** The calls a delay fault hit, with how long each is held before its handler runs. */
+const heldFor = new WeakMap<FastifyRequest, number>();
+
+/** Waits `ms`, or until the store lets every held call go (a reset, closing). */
+function hold(store: Store, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      store.pendingDelays.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, ms);
+    store.pendingDelays.add(release);
+  });
+}
+
 /** Runs an armed fault for this call; returns true when the fault has answered the call. */
 export async function applyFault(store: Store, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   const path = req.url.split('?')[0] ?? '';
@@ -169,16 +185,10 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
   if (entry && ANSWERED_BY_FAULT.has(fault.kind)) entry.body = await bodyText(req);
   switch (fault.kind) {
     case 'delay':
-      await new Promise<void>((resolve) => {
-        const release = () => {
-          clearTimeout(timer);
-          store.pendingDelays.delete(release);
-          resolve();
-        };
-        const timer = setTimeout(release, fault.ms);
-        store.pendingDelays.add(release);
-      });
-      return false; // then answer normally, too late for the app
+      // Held once its body has been read (so the log shows it), then answered normally, too
+      // late for the app.
+      heldFor.set(req, fault.ms);
+      return false;
     case 'http500':
       sendJson(req, reply, envelope(null, 0, fault.message || '服务器内部错误', Code.internal), fault.status);
       return true;
@@ -205,6 +215,10 @@ export async function applyFault(store: Store, req: FastifyRequest, reply: Fasti
 }
 
 export function registerControl(app: FastifyInstance, store: Store): void {
+  app.addHook('preHandler', async (req) => {
+    const ms = heldFor.get(req);
+    if (ms !== undefined) await hold(store, ms);
+  });
   app.addHook('onSend', async (req, reply, payload) => {
     const gapMs = dripGapOf.get(req);
     if (gapMs === undefined || payload === null || payload === undefined || payload instanceof Readable) {
