@@ -47,7 +47,8 @@ export function sweepTable(results: SweepResult[]): string {
   }
   const failed = results.filter((r) => !r.ok).sort((a, b) => a.row - b.row || a.fault - b.fault);
   const passed = results.length - failed.length;
-  lines.push('', `${passed} of ${results.length} cells hold.`);
+  const notRun = rowIds.length * faultIds.length - cell.size;
+  lines.push('', `${passed} of ${results.length} cells hold${notRun > 0 ? `; ${notRun} did not run` : ''}.`);
   for (const f of failed) lines.push(`✗ ${f.rowName} × ${f.faultName}: ${f.error}`);
   return lines.join('\n');
 }

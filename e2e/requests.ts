@@ -11,7 +11,13 @@
  *
  * A path matches exactly, or by prefix with a trailing "*" ("/house/*"); a leading method
  * narrows it ("PUT /like-house/*"), and `where` narrows the calls counted further. Without a
- * path every logged call is listed.
+ * path every logged call is listed. A call an armed fault answered (or held) says so in
+ * `fault`, the fault's kind (null for the others), so a test can tell which call took it:
+ *
+ * ```ts
+ * const [hit] = (await requestLog(api, '/house/list')).filter((r) => r.fault === 'http500');
+ * expect(hit?.json).toMatchObject({ p: 1 });
+ * ```
  */
 import type { APIRequestContext } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -47,6 +53,13 @@ function withJson(r: ServerLoggedRequest): LoggedRequest {
     }
   }
   return { ...r, json };
+}
+
+/** A call as one line for a failure message: method, path, query and body ("POST /house/list {"p":1}"). */
+export function describeRequest(r: ServerLoggedRequest): string {
+  const query = r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : '';
+  const body = r.body ? ` ${r.body.length > 160 ? `${r.body.slice(0, 160)}…` : r.body}` : '';
+  return `${r.method} ${r.path}${query}${body}${r.fault ? ` (${r.fault})` : ''}`;
 }
 
 /** The calls the server received since the test's reset, oldest first; `path` filters them. */
