@@ -223,7 +223,9 @@ test.describe('message tab times', () => {
 
     // A row without a title opens its chat with the raw (missing) title.
     await expectTappable(rows(page).nth(6));
-    await expectPainted(page.getByTestId('chat-stand-in').getByText('id: no-title'));
+    const standIn = page.getByTestId('chat-stand-in');
+    await expectPainted(standIn.getByText('请在手机App中打开聊天'));
+    await expect(standIn).toHaveAttribute('data-id', 'no-title');
     const chat = (await containers(page)).at(-1);
     expect(chat).toMatchObject({ kind: 'native', url: 'native://chatPage' });
     expect(chat?.params).toEqual({ type: 1, id: 'no-title', chatName: null });
