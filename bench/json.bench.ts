@@ -57,4 +57,4 @@ console.log(`answer: 1000 houses, ${kb.toFixed(0)} KB`);
 console.log(`parseJson + readers:  ${o.toFixed(2)} ms (median)`);
 console.log(`JSON.parse + readers: ${n.toFixed(2)} ms (median)`);
 console.log(`rounds: ${rounds}`);
-console.log(`ratio: ${(o / n).toFixed(2)}x (aim: within 1.25x)`);
+console.log(`ratio: ${(o / n).toFixed(2)}x (aim: within 1.15x)`);

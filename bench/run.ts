@@ -13,7 +13,7 @@ import { buildApp, buildBarePage, measureDist } from './bundle.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /**
  * BENCH_ONLY=house or =clients: just the figures of the house list or of the client list (rows,
- * scrolling, memory), for working on them.
+ * scrolling, memory), for working on them; =start: just the bundle sizes and the first paints.
  */
 const ONLY = process.env.BENCH_ONLY;
 
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
       ours: kb(ours.firstJs),
       reference: kb(bare.firstJs),
       ratio: ratio(ours.firstJs, bare.firstJs),
-      goal: '<= 0.75x',
+      goal: '<= 0.65x',
     },
     {
       figure: 'first-screen CSS (gzip)',
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
       ours: kb(ours.allJs),
       reference: kb(bare.allJs),
       ratio: ratio(ours.allJs, bare.allJs),
-      goal: '-',
+      goal: '<= 1.50x',
     },
     {
       figure: 'all CSS (gzip)',
@@ -126,17 +126,24 @@ async function main(): Promise<void> {
         ours: ms(ap),
         reference: ms(bp),
         ratio: `${ratio(ap, bp)} (${spread(pairs[name])})`,
-        goal: '<= 1.10x',
+        goal: '<= 1.05x',
       });
     }
 
-    for (const extra of await houseFigures({ browser, appDist, runs: RUNS, barePaint: bp })) rows.push(extra);
-    for (const extra of await clientFigures({ browser, appDist, runs: RUNS, barePaint: bp }))
-      rows.push(extra);
+    if (ONLY !== 'start') {
+      for (const extra of await houseFigures({ browser, appDist, runs: RUNS, barePaint: bp }))
+        rows.push(extra);
+      for (const extra of await clientFigures({ browser, appDist, runs: RUNS, barePaint: bp }))
+        rows.push(extra);
+    }
   } finally {
     await browser.close();
     await bareServer.close();
     await api.close();
+  }
+  if (ONLY === 'start') {
+    printTable(rows);
+    return;
   }
 
   // 5. JSON decoder.
@@ -147,7 +154,7 @@ async function main(): Promise<void> {
     ours: m ? `${m[1]}x JSON.parse` : 'n/a',
     reference: 'JSON.parse',
     ratio: m ? `${m[1]}x` : '-',
-    goal: '<= 1.25x',
+    goal: '<= 1.15x',
   });
 
   printTable(rows);
@@ -230,12 +237,34 @@ const CLIENT_LIST: ListRoad = {
   },
 };
 
-// Records when the first house row is attached, measured from navigation start.
+// Records when the first house row is attached and when the first house picture shows (a row's
+// network picture, loaded, with pixels), measured from navigation start.
 const FIRST_ROW_SCRIPT = `(() => {
+  performance.setResourceTimingBufferSize(10000);
   const obs = new MutationObserver(() => {
     if (document.querySelector('${HOUSE_LIST.row}')) { window.__firstRow = performance.now(); obs.disconnect(); }
   });
   obs.observe(document, { childList: true, subtree: true });
+  const look = () => {
+    const shown = [...document.querySelectorAll('${HOUSE_LIST.row} img.ui-image')].some((i) => i.complete && i.naturalWidth > 0);
+    if (shown) window.__firstPicture = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/**
+ * What the page fetched up to `window.__firstPicture`: the bytes on the wire (headers
+ * included) of the document and of every answer finished by then, and of those the picture
+ * index's code (the code, or WebAssembly, the picture cache loads before it shows a picture).
+ */
+const BYTES_BEFORE_PICTURE_SCRIPT = `(() => {
+  const until = window.__firstPicture;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const done = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= until);
+  const index = done.filter((e) => /idb-index|sql-wasm|sqljs|sql\\.js/.test(e.name));
+  const sum = (list) => list.reduce((n, e) => n + e.transferSize, 0);
+  return { bytes: nav.transferSize + sum(done), files: done.length + 1, index: sum(index) };
 })()`;
 
 interface FigureContext {
@@ -255,8 +284,10 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
   addHouses(app, SCROLL_ROWS);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    // Start-up to the first house rows of the home view's house tab, signed in.
+    // Start-up to the first house rows of the home view's house tab, signed in, and on to its
+    // first picture.
     const times: number[] = [];
+    const fetched: { bytes: number; files: number; index: number }[] = [];
     for (let i = 0; i < ctx.runs; i++) {
       const p = await phonePage(ctx.browser);
       await p.page.goto(`${url}/__test/login?as=agency`);
@@ -265,6 +296,10 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
       await p.page.goto(`${url}/`);
       await p.page.waitForSelector(HOUSE_LIST.row, { state: 'attached', timeout: 30_000 });
       times.push((await p.page.evaluate('window.__firstRow')) as number);
+      await p.page.waitForFunction(() => '__firstPicture' in window, undefined, {
+        timeout: 30_000,
+      });
+      fetched.push((await p.page.evaluate(BYTES_BEFORE_PICTURE_SCRIPT)) as (typeof fetched)[number]);
       await p.close();
     }
     const t = median(times);
@@ -273,6 +308,14 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
       ours: ms(t),
       reference: `${ms(ctx.barePaint)} bare paint`,
       ratio: ratio(t, ctx.barePaint),
+      goal: '<= 2.00x',
+    });
+    const bytes = median(fetched.map((f) => f.bytes));
+    out.push({
+      figure: 'bytes fetched before the first house picture shows',
+      ours: `${kb(bytes)} in ${median(fetched.map((f) => f.files))} files`,
+      reference: `picture index code ${kb(median(fetched.map((f) => f.index)))}`,
+      ratio: '-',
       goal: '-',
     });
 
@@ -505,9 +548,9 @@ async function scrolling(browser: Browser, url: string, road: ListRoad, what: st
   return {
     figure: `frames over 16.7 ms, ${count} ${what} ${end} (${SCROLL_CPU}x CPU)`,
     ours: `${share.toFixed(1)} % of ${times.length}`,
-    reference: '5 %',
-    ratio: ratio(share, 5),
-    goal: '< 5 %',
+    reference: '2 %',
+    ratio: ratio(share, 2),
+    goal: '< 2 %',
   };
 }
 
@@ -551,7 +594,7 @@ async function openCloseMemory(
     ours: mb(after.objects - first.objects),
     reference: `${mb(first.objects)} after 1; code ${after.code - first.code >= 0 ? '+' : ''}${mb(after.code - first.code)}`,
     ratio: ratio(after.objects, first.objects),
-    goal: '< 1 MB',
+    goal: '< 0.5 MB',
   };
 }
 
