@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HostView } from '../platform/host/HostView';
 import { HybridHost } from '../platform/host/model';
+import { settle } from '../platform/testing/fake-page';
 import { lazyPage } from './lazy-page';
 
 let host: HybridHost;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -31,9 +31,9 @@ async function openWith(build: () => React.ReactNode): Promise<void> {
   host.registerPageBuilders({ '': () => <span>first</span> });
   render(<HostView host={host} />);
   void host.open('');
-  await flush();
+  await settle();
   void host.push(host.topContainer()!.id, build, { name: 'lazy' });
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -74,12 +74,12 @@ describe('lazyPage', () => {
       return Counter;
     });
     await openWith(() => Page.build({ label: 'again' }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('page-failure').textContent).toContain('chunk gone');
     expect(screen.getByText('first')).toBeInTheDocument();
     void host.push(host.topContainer()!.id, () => Page.build({ label: 'again' }), { name: 'lazy' });
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(screen.getByRole('button', { name: 'again 0' })).toBeInTheDocument();
     expect(attempt).toBe(2);
   });

@@ -1,9 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Client, ClientFlowRecord, ClientStatus, Project } from '../../model';
-import { type PageContext, PageContextReact } from '../../platform/host';
+import { fakeContext, renderPage, settle } from '../../platform/testing/fake-page';
 import { setUrlLauncher } from '../../platform/url-launcher';
 import { failCode, Held, ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
@@ -21,27 +20,6 @@ afterEach(() => {
   h?.dispose();
   h = undefined;
 });
-
-function fakeContext() {
-  return {
-    containerId: 'c-test',
-    pageId: 'p-test',
-    push: vi.fn((_build: unknown, _options?: unknown) => Promise.resolve(undefined as never)),
-    pop: vi.fn(),
-    maybePop: vi.fn(() => Promise.resolve(true)),
-    closeContainer: vi.fn(),
-    setBackGuard: vi.fn(),
-  };
-}
-
-function renderPage(node: ReactNode, ctx = fakeContext()) {
-  const view = render(
-    <PageContextReact.Provider value={ctx as unknown as PageContext}>{node}</PageContextReact.Provider>,
-  );
-  return { ...view, ctx };
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const account = (role: string) => ({
   stored: { account_sp_key: JSON.stringify({ id: 'acc-1', personName: '李明', roleList: [role] }) },

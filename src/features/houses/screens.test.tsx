@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type ReactNode, useReducer } from 'react';
+import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HouseQuery, NameAndId, parseJson } from '../../model';
-import { type PageContext, PageContextReact } from '../../platform/host';
+import { renderPage, settle } from '../../platform/testing/fake-page';
 import { ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { ChartPage } from './ChartPage';
@@ -19,25 +19,6 @@ afterEach(() => {
   h = undefined;
   vi.useRealTimers();
 });
-
-function fakeContext(): PageContext & { pop: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> } {
-  return {
-    containerId: 'c-test',
-    pageId: 'p-test',
-    push: vi.fn(() => Promise.resolve(undefined)),
-    pop: vi.fn(),
-    maybePop: vi.fn(() => Promise.resolve(true)),
-    closeContainer: vi.fn(),
-    setBackGuard: vi.fn(),
-  } as never;
-}
-
-function renderPage(node: ReactNode, ctx = fakeContext()) {
-  const view = render(<PageContextReact.Provider value={ctx}>{node}</PageContextReact.Provider>);
-  return { ...view, ctx };
-}
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const wireHouse = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../platform/testing/fake-page';
 import { ok } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { renderInHost } from '../../ui/test-host';
@@ -16,7 +17,6 @@ afterEach(() => {
 /** Renders the page in a host page under StrictMode, which runs every start-up effect twice. */
 const renderStrict = (node: ReactNode) => renderInHost(() => <StrictMode>{node}</StrictMode>);
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const count = (method: string, path: string) =>
   h?.api.requests.filter((r) => r.method === method && r.path === path).length;
 

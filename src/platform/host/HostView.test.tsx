@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../testing/fake-page';
 import { usePageContext } from './context';
 import { HostView } from './HostView';
 import { HybridHost } from './model';
 import { RELEASE_FAILURE_TEXT, setReleaseFailureView } from './PageErrorBoundary';
 
 let host: HybridHost;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -54,13 +54,13 @@ describe('HostView', () => {
     const user = userEvent.setup();
     render(<HostView host={host} />);
     void host.open('');
-    await flush();
+    await settle();
     await user.click(screen.getByText('home 0'));
     await user.click(screen.getByText('open home'));
-    await flush();
+    await settle();
     expect(screen.getByText('pick red')).toBeInTheDocument();
     await user.click(screen.getByText('pick red'));
-    await flush();
+    await settle();
     expect(screen.queryByText('pick red')).toBeNull();
     expect(screen.getByText('result red')).toBeInTheDocument();
   });
@@ -69,12 +69,12 @@ describe('HostView', () => {
     const user = userEvent.setup();
     render(<HostView host={host} />);
     void host.open('');
-    await flush();
+    await settle();
     const c = host.topContainer()!;
     const result = host.push(c.id, () => <p>dialog body</p>, { transition: 'dialog' });
-    await flush();
+    await settle();
     await user.click(screen.getByTestId('host-barrier'));
-    await flush();
+    await settle();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByText('dialog body')).toBeNull();
   });
@@ -83,9 +83,9 @@ describe('HostView', () => {
     setReleaseFailureView(true);
     render(<HostView host={host} />);
     void host.open('');
-    await flush();
+    await settle();
     void host.push(host.topContainer()!.id, () => <Broken />);
-    await flush();
+    await settle();
     expect(screen.getByText(RELEASE_FAILURE_TEXT)).toBeInTheDocument();
     expect(screen.getByText('home 0')).toBeInTheDocument();
   });
@@ -94,9 +94,9 @@ describe('HostView', () => {
     render(<HostView host={host} emptyView={<p>host screen</p>} />);
     expect(screen.queryByText('host screen')).toBeNull();
     void host.open('');
-    await flush();
+    await settle();
     act(() => host.closeContainer(host.topContainer()!.id));
-    await flush();
+    await settle();
     expect(screen.getByText('host screen')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppPlatform, type InstalledAppInfo, overrideAppPlatform } from '../../platform/app-info';
-import { type PageBuild, type PageContext, PageContextReact, type PushOptions } from '../../platform/host';
+import { fakeContext, renderPage } from '../../platform/testing/fake-page';
 import { recordUrlLaunches } from '../../platform/testing/url-launches';
 import { AppInfoNotifier } from '../../state';
 import { failCode, ok } from '../../state/testing/fake-api';
@@ -19,24 +18,6 @@ const CONFIG = {
   forceUpdate: false,
   iosAppId: '1234567890',
 };
-
-/** A page context that records what is pushed on it. */
-function recordingContext() {
-  const pushed: Array<{ build: PageBuild; options?: PushOptions }> = [];
-  const ctx: PageContext = {
-    containerId: 'c1',
-    pageId: 'p1',
-    push: async (build, options) => {
-      pushed.push({ build, options });
-      return undefined;
-    },
-    pop: vi.fn(),
-    maybePop: async () => true,
-    closeContainer: vi.fn(),
-    setBackGuard: vi.fn(),
-  };
-  return { ctx, pushed };
-}
 
 const installed = (versionName: string, versionCode: string): InstalledAppInfo => ({
   versionName,
@@ -58,10 +39,10 @@ afterEach(() => {
 async function check(platform: AppPlatform, app: InstalledAppInfo, config: unknown = CONFIG) {
   overrideAppPlatform(platform, app);
   h.api.on('GET', '/config', ok(config));
-  const { ctx, pushed } = recordingContext();
+  const ctx = fakeContext();
   const result = await UpgradeUtil.checkAppUpgradeInfo(ctx);
   await new Promise((r) => setTimeout(r, 0));
-  return { result, pushed };
+  return { result, pushed: ctx.push.mock.calls };
 }
 
 describe('UpgradeUtil.checkAppUpgradeInfo', () => {
@@ -87,7 +68,7 @@ describe('UpgradeUtil.checkAppUpgradeInfo', () => {
 
   it('opens the dialog as a dialog page with the upgrade information', async () => {
     const { pushed } = await check('android', installed('1.0.0', '12'), { ...CONFIG, forceUpdate: true });
-    expect(pushed[0]?.options).toMatchObject({ transition: 'dialog', barrierDismissible: false });
+    expect(pushed[0]?.[1]).toMatchObject({ transition: 'dialog', barrierDismissible: false });
     const info = await UpgradeUtil._checkAppInfo(AppInfoNotifier.instance().appInfo!);
     expect(info).toEqual({
       title: '新版本1.0.10',
@@ -100,7 +81,7 @@ describe('UpgradeUtil.checkAppUpgradeInfo', () => {
   it('answers false on the web platform even without a configuration', async () => {
     overrideAppPlatform('web');
     h.api.on('GET', '/config', failCode());
-    expect(await UpgradeUtil.checkAppUpgradeInfo(recordingContext().ctx)).toBe(false);
+    expect(await UpgradeUtil.checkAppUpgradeInfo(fakeContext())).toBe(false);
   });
 
   it.each([
@@ -118,15 +99,15 @@ describe('UpgradeUtil.checkAppUpgradeInfo', () => {
   ] as const)('fails with %s and opens no dialog', async (_name, platform, app, config) => {
     overrideAppPlatform(platform, app);
     h.api.on('GET', '/config', config === null ? failCode() : ok(config));
-    const { ctx, pushed } = recordingContext();
+    const ctx = fakeContext();
     await expect(UpgradeUtil.checkAppUpgradeInfo(ctx)).rejects.toThrow();
-    expect(pushed).toHaveLength(0);
+    expect(ctx.push).not.toHaveBeenCalled();
   });
 
   it('fails when the configuration request fails', async () => {
     overrideAppPlatform('android', installed('1.0.0', '1'));
     h.api.on('GET', '/config', { fail: 'network' });
-    await expect(UpgradeUtil.checkAppUpgradeInfo(recordingContext().ctx)).rejects.toThrow();
+    await expect(UpgradeUtil.checkAppUpgradeInfo(fakeContext())).rejects.toThrow();
   });
 });
 
@@ -165,12 +146,7 @@ describe('UpgradeDialog', () => {
 
   function show(platform: AppPlatform, upgrade: UpgradeInfo, iosAppId: string | null = null) {
     overrideAppPlatform(platform);
-    const { ctx } = recordingContext();
-    const wrap = (node: ReactNode) => (
-      <PageContextReact.Provider value={ctx}>{node}</PageContextReact.Provider>
-    );
-    render(wrap(<UpgradeDialog info={upgrade} iosAppId={iosAppId} />));
-    return ctx;
+    return renderPage(<UpgradeDialog info={upgrade} iosAppId={iosAppId} />).ctx;
   }
 
   it('hands the https package to the system and closes when not forced', async () => {
@@ -187,7 +163,7 @@ describe('UpgradeDialog', () => {
     const user = userEvent.setup();
     const ctx = show('android', info({ force: true }));
     expect(screen.queryByText('以后再说')).toBeNull();
-    const guard = vi.mocked(ctx.setBackGuard).mock.calls[0]?.[0];
+    const guard = ctx.setBackGuard.mock.calls[0]?.[0];
     expect(guard?.()).toBe(false);
     await user.click(screen.getByText('立即更新'));
     expect(ctx.pop).not.toHaveBeenCalled();
