@@ -32,11 +32,5 @@ export {
 } from './json';
 export { floatingText, toWan, wanText } from './number-format';
 export { BaseResponse, DataResponse, type Payload, type PayloadKind } from './response';
-export {
-  enumDecode,
-  enumDecodeNullable,
-  JsonArgumentError,
-  type JsonRecord,
-  JsonTypeError,
-} from './schema';
+export { JsonArgumentError, JsonTypeError } from './schema';
 export { Address, FileDownloadInfo, JumpRelative, MediaJump, MediaStore, NameAndId } from './value-records';

@@ -142,9 +142,6 @@ export interface FieldKind<T> {
   write(value: T | null): JsonValue;
 }
 
-/** The value type of a kind. */
-export type KindValue<K> = K extends FieldKind<infer T> ? T | null : never;
-
 function refuse(expected: string, value: unknown): never {
   throw new JsonTypeError(expected, describeKind(value));
 }
@@ -212,7 +209,7 @@ export const bool: FieldKind<boolean> = {
 };
 
 /** A record class as the schema needs it. */
-export interface RecordType<T extends { toJson(): JsonObject }> {
+interface RecordType<T extends { toJson(): JsonObject }> {
   fromJson(json: unknown): T;
 }
 
@@ -280,12 +277,12 @@ export function recordList<T extends { toJson(): JsonObject }>(type: RecordType<
 // Enumerations
 
 /** A member of an enumeration: its wire name is `name`. */
-export interface EnumMember {
+interface EnumMember {
   readonly name: string;
 }
 
 /** An enumeration as the decoder needs it: its members in declaration order. */
-export interface EnumType<E extends EnumMember> {
+interface EnumType<E extends EnumMember> {
   readonly values: readonly E[];
 }
 
@@ -313,7 +310,7 @@ export function enumDecodeNullable<E extends EnumMember>(type: EnumType<E>, valu
 }
 
 /** Decodes a present enumeration value (see `enumDecodeNullable`). */
-export function enumDecode<E extends EnumMember>(type: EnumType<E>, value: unknown): E {
+function enumDecode<E extends EnumMember>(type: EnumType<E>, value: unknown): E {
   if (typeof value === 'string') {
     for (const member of type.values) if (member.name === value) return member;
   }
@@ -341,7 +338,7 @@ export function enumList<E extends EnumMember>(type: EnumType<E>): FieldKind<(E 
 // Records
 
 /** A field whose key differs between reading and writing. */
-export interface RenamedField<T> {
+interface RenamedField<T> {
   readonly kind: FieldKind<T>;
   /** The key the reader looks up. */
   readonly readKey: string;
@@ -361,14 +358,14 @@ type AnyField = FieldKind<any> | RenamedField<any>;
 export type Fields = Readonly<Record<string, AnyField>>;
 
 /** The value type of one declared field. */
-export type FieldValue<F> =
+type FieldValue<F> =
   F extends RenamedField<infer T> ? T | null : F extends FieldKind<infer T> ? T | null : never;
 
 /** The instance fields a declaration gives. */
 export type FieldValues<S extends Fields> = { -readonly [K in keyof S]: FieldValue<S[K]> };
 
 /** One compiled field. */
-export interface CompiledField {
+interface CompiledField {
   readonly name: string;
   readonly readKey: string;
   readonly writeKey: string;
@@ -396,13 +393,13 @@ export interface Schema {
 }
 
 /** What every record instance offers. */
-export interface JsonRecord {
+interface JsonRecord {
   /** The record as a JSON object: every declared key in declaration order, nulls included. */
   toJson(): JsonObject;
 }
 
 /** The class `defineRecord` returns; a record class extends it. */
-export interface RecordBase<S extends Fields> {
+interface RecordBase<S extends Fields> {
   /** A record with every field null. */
   new (): FieldValues<S> & JsonRecord;
   readonly schema: Schema;
@@ -489,7 +486,7 @@ export function readRecord<T extends object>(type: { new (): T; readonly schema:
 }
 
 /** Writes a record by its schema: every declared key in order, nulls included. */
-export function writeRecord(schema: Schema, rec: object): JsonObject {
+function writeRecord(schema: Schema, rec: object): JsonObject {
   const source = rec as Record<string, unknown>;
   const out: JsonObject = new Map();
   for (const f of schema.fields) {

@@ -7,14 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * here. A server text that happens to look like a device path is therefore
  * never read from the device.
  */
-type Listener = () => void;
-
 const files = new Map<string, string>();
-const listeners = new Set<Listener>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
 
 /**
  * Registers `path` as an existing file. `displayUrl` is what an <img> or
@@ -25,7 +18,6 @@ export function registerLocalFile(path: string, displayUrl?: string): void {
   if (!path) return;
   const url = displayUrl ?? (Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path);
   files.set(path, url);
-  emit();
 }
 
 /** Forgets `path` (the file was deleted). A blob: URL is released. */
@@ -34,7 +26,6 @@ export function unregisterLocalFile(path: string): void {
   if (url === undefined) return;
   files.delete(path);
   if (url.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
-  emit();
 }
 
 /** Synchronous existence test used while a view is built. */
@@ -47,14 +38,7 @@ export function localFileUrl(path: string): string | undefined {
   return files.get(path);
 }
 
-/** Called whenever a file is registered or forgotten. */
-export function subscribeLocalFiles(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Tests: forget every file. */
 export function resetLocalFiles(): void {
   files.clear();
-  emit();
 }

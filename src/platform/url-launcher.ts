@@ -85,8 +85,3 @@ export function setUrlLauncher(next: UrlLauncher): UrlLauncher {
   current = next;
   return previous;
 }
-
-/** The addresses the browser launcher has opened in this process. */
-export function launchedUrls(): readonly string[] {
-  return launched;
-}

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runChatPageOpened } from '../host/chat-hooks';
 import {
   type BrowserImKit,
-  ConvType,
   methodChannel,
-  NOT_IMPLEMENTED,
   PlatformException,
   resetBrowserChannels,
   resetMethodChannels,
   TAV_CHANNEL,
 } from '.';
+import { ConvType } from './browser-im-kit';
+import { NOT_IMPLEMENTED } from './method-channel';
 
 let kit: BrowserImKit;
 /** A signature as the development API server issues it. */

@@ -12,30 +12,14 @@ import { DeviceChannelTransport } from './device-transport';
 import { setChannelTransportFactory } from './method-channel';
 import { registerUnavailableImKit } from './unavailable-im-kit';
 
+export { type BrowserImKit, TAV_CHANNEL } from './browser-im-kit';
 export {
-  BrowserImKit,
-  ConvType,
-  type KitCall,
-  type KitConversation,
-  type KitConversationSeed,
-  type KitMessage,
-  TAV_CHANNEL,
-} from './browser-im-kit';
-export { BrowserChannelTransport } from './browser-transport';
-export {
-  type ChannelTransport,
   type ChannelValue,
-  encodeChannelValue,
-  type MethodCall,
-  type MethodCallHandler,
   type MethodChannel,
   methodChannel,
-  NOT_IMPLEMENTED,
   PlatformException,
   resetMethodChannels,
-  setChannelTransportFactory,
 } from './method-channel';
-export { MESSAGING_UNAVAILABLE, registerUnavailableImKit } from './unavailable-im-kit';
 
 declare module '../dev-hooks' {
   interface DevHostHooks {
@@ -50,7 +34,7 @@ let browser: { transport: BrowserChannelTransport; kit: BrowserImKit } | null = 
  * The browser transport and its messaging kit (made on first use). Only
  * meaningful when the app runs without a native host.
  */
-export function browserChannels(): { transport: BrowserChannelTransport; kit: BrowserImKit } {
+function browserChannels(): { transport: BrowserChannelTransport; kit: BrowserImKit } {
   if (!browser) {
     const transport = new BrowserChannelTransport();
     browser = { transport, kit: new BrowserImKit(transport) };
@@ -58,8 +42,8 @@ export function browserChannels(): { transport: BrowserChannelTransport; kit: Br
   return browser;
 }
 
-/** The browser messaging kit (dev host, chat stand-in page and tests). */
-export function browserImKit(): BrowserImKit {
+/** The browser messaging kit (the dev host and the chat stand-in page). */
+function browserImKit(): BrowserImKit {
   return browserChannels().kit;
 }
 

@@ -36,7 +36,7 @@ export const NOT_IMPLEMENTED = 'UNIMPLEMENTED';
 /** The channel of the messaging kit. */
 export const TAV_CHANNEL = 'tav_method';
 
-export type MethodCallHandler = (call: MethodCall) => ChannelValue | Promise<ChannelValue>;
+type MethodCallHandler = (call: MethodCall) => ChannelValue | Promise<ChannelValue>;
 
 /**
  * What carries the calls: the native host on a device, the in-app browser
@@ -182,11 +182,6 @@ export function setChannelTransportFactory(factory: () => ChannelTransport): voi
   registry.transportFactory = factory;
   registry.transport = null;
   if (registry.handlers.size > 0) registry.getTransport();
-}
-
-/** The transport in use (made now if needed). */
-export function channelTransport(): ChannelTransport {
-  return registry.getTransport();
 }
 
 /** For tests: forget every handler and the transport. */

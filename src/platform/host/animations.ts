@@ -31,7 +31,7 @@ const IOS_EASING = 'cubic-bezier(0.32, 0.72, 0, 1)';
 const SHORT = 250;
 
 /** The parts of a page layer an animation moves. */
-export interface PageElements {
+interface PageElements {
   /** The page layer. */
   page: HTMLElement;
   /** For dialogs and sheets: the barrier and the content box. */
