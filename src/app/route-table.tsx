@@ -6,18 +6,19 @@
 import type { ReactNode } from 'react';
 import { LoginPage } from '../features/start/LoginPage';
 import { SplashPage } from '../features/start/SplashPage';
-import { Article, isJsonObject, parseJson } from '../model';
+import { Article } from '../model';
 import { debugLog } from '../platform/debug-log';
-import { Handler, NOT_FOUND_LOG_LINE, type RouteParams, type Router, Routes } from '../shell';
+import {
+  Handler,
+  NOT_FOUND_LOG_LINE,
+  type RouteParams,
+  type RoutePath,
+  type Router,
+  Routes,
+  readRoute,
+} from '../shell';
 import { lazyPage, preloadWhenIdle } from '../shell/lazy-page';
 import { NotFoundPage } from '../shell/ScaffoldPage';
-
-/** The first value of a parameter the page needs; a missing one fails the page's build. */
-function required(params: RouteParams, name: string): string {
-  const value = params[name]?.[0];
-  if (value === undefined) throw new Error(`route parameter "${name}" is missing`);
-  return value;
-}
 
 // ---- the pages (scaffolds until each screen lands) ----
 
@@ -42,16 +43,13 @@ const buildHomePage = (): ReactNode => HomePage.build({});
 const buildTestPage = (): ReactNode => TestPage.build({});
 const buildMessagePage = (): ReactNode => MessagePage.build({});
 const buildAccountInfoPage = (): ReactNode => AccountInfoPage.build({});
-const buildChartPage = (p: {
-  projectId: string;
-  projectName: string;
-  blockId: string;
-  blockName: string;
-}): ReactNode => ChartPage.build(p);
-const buildBlockListPage = (p: { projectId: string; projectName: string }): ReactNode =>
-  BlockListPage.build(p);
-const buildArticleDetailPage = (p: { article: Article; popToHome: boolean }): ReactNode =>
-  ArticleDetailPage.build(p);
+const buildChartPage = (p: RouteParams[typeof Routes.chartPage]): ReactNode => ChartPage.build(p);
+const buildBlockListPage = (p: RouteParams[typeof Routes.blockListPage]): ReactNode => BlockListPage.build(p);
+const buildArticleDetailPage = ({
+  article,
+  popToHome,
+}: RouteParams[typeof Routes.articleDetailPage]): ReactNode =>
+  ArticleDetailPage.build({ article: Article.fromJson(article), popToHome });
 
 let roadPreloaded = false;
 
@@ -72,44 +70,22 @@ function lazyHandler(make: () => Handler): () => Handler {
   };
 }
 
-export const homeHandler = lazyHandler(() => new Handler(() => buildHomePage()));
-export const testHandler = lazyHandler(() => new Handler(() => buildTestPage()));
-export const loginHandler = lazyHandler(() => new Handler(() => buildLoginPage()));
-export const messageHandler = lazyHandler(() => new Handler(() => buildMessagePage()));
-export const accountInfoHandler = lazyHandler(() => new Handler(() => buildAccountInfoPage()));
+/** The handler of a route: reads the route's parameters from its query, then builds its page. */
+function routeHandler<P extends RoutePath>(path: P, build: (params: RouteParams[P]) => ReactNode): Handler {
+  return new Handler((query) => build(readRoute(path, query)));
+}
 
-export const chartHandler = lazyHandler(
-  () =>
-    new Handler((params) =>
-      buildChartPage({
-        projectId: required(params, 'projectId'),
-        projectName: required(params, 'projectName'),
-        blockId: required(params, 'blockId'),
-        blockName: required(params, 'blockName'),
-      }),
-    ),
+export const homeHandler = lazyHandler(() => routeHandler(Routes.homePage, buildHomePage));
+export const testHandler = lazyHandler(() => routeHandler(Routes.testPage, buildTestPage));
+export const loginHandler = lazyHandler(() => routeHandler(Routes.loginPage, buildLoginPage));
+export const messageHandler = lazyHandler(() => routeHandler(Routes.messagePage, buildMessagePage));
+export const accountInfoHandler = lazyHandler(() =>
+  routeHandler(Routes.accountInfoPage, buildAccountInfoPage),
 );
-
-export const blockListPageHandler = lazyHandler(
-  () =>
-    new Handler((params) =>
-      buildBlockListPage({
-        projectId: required(params, 'projectId'),
-        projectName: required(params, 'projectName'),
-      }),
-    ),
-);
-
-export const articleDetailPageHandler = lazyHandler(
-  () =>
-    new Handler((params) => {
-      const value = parseJson(required(params, 'article'));
-      if (!isJsonObject(value)) throw new TypeError('route parameter "article" is not a JSON object');
-      return buildArticleDetailPage({
-        article: Article.fromJson(value),
-        popToHome: params.popToHome?.[0] === 'true',
-      });
-    }),
+export const chartHandler = lazyHandler(() => routeHandler(Routes.chartPage, buildChartPage));
+export const blockListPageHandler = lazyHandler(() => routeHandler(Routes.blockListPage, buildBlockListPage));
+export const articleDetailPageHandler = lazyHandler(() =>
+  routeHandler(Routes.articleDetailPage, buildArticleDetailPage),
 );
 
 /** No route matched: the log line, and a blank page that back closes. */

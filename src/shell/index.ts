@@ -28,8 +28,25 @@ export {
 } from './app-theme';
 export { argb } from './colors';
 export { HostAppBar } from './HostAppBar';
-export { buildQuery, type NavigateOptions, type NavigationContext, PageRouter } from './page-router';
+export {
+  buildQuery,
+  type NavigateOptions,
+  type NavigationContext,
+  navigate,
+  navigateAndPop,
+  type PagePush,
+  PageRouter,
+  pushPage,
+} from './page-router';
 export { formatRefreshTime, type RefreshTexts, refreshDefaults } from './refresh-defaults';
-export { Handler, parseQuery, type RouteParams, Router } from './router';
-export { NOT_FOUND_LOG_LINE, Routes } from './routes';
+export { Handler, parseQuery, type QueryParams, Router } from './router';
+export {
+  NOT_FOUND_LOG_LINE,
+  type RouteArgs,
+  type RouteParams,
+  type RoutePath,
+  Routes,
+  readRoute,
+  writeRoute,
+} from './routes';
 export { type ThemeMode, ThemeNotifier } from './theme-notifier';

@@ -1,10 +1,14 @@
 /**
- * Navigation by route path: `PageRouter.navigateTo` and `PageRouter.pushAndPop`.
+ * Navigation by route path: `PageRouter.navigateTo` and `PageRouter.pushAndPop`,
+ * and over them `navigate` and `navigateAndPop`, which take a route with the
+ * parameters its page is opened with (`RouteParams`), so a wrong path or a
+ * wrong parameter does not compile. Pages pushed directly go through
+ * `pushPage`, which names the transition of every push.
  */
-import { host, type PageContext, type Transition } from '../platform/host';
+import { host, type PageBuild, type PageContext, type Transition } from '../platform/host';
 import { lazySingleton } from '../state';
 import { Router } from './router';
-import { Routes } from './routes';
+import { type RouteArgs, Routes, writeRoute } from './routes';
 
 /** Where a navigation starts: the caller's page context (only its container is used). */
 export type NavigationContext = Pick<PageContext, 'containerId'>;
@@ -86,3 +90,41 @@ export const PageRouter = {
     void host.push(container.id, route.build, { name: route.name, transition: route.transition });
   },
 };
+
+/** Opens a route with its parameters on the caller's container (`PageRouter.navigateTo`). */
+export function navigate<R = unknown>(ctx: NavigationContext, ...route: RouteArgs): Promise<R | undefined> {
+  return PageRouter.navigateTo<R>(ctx, route[0], { params: writeRoute(...route) });
+}
+
+/** Opens a route with its parameters, then pops the caller's container (`PageRouter.pushAndPop`). */
+export function navigateAndPop(ctx: NavigationContext, ...route: RouteArgs): Promise<void> {
+  return PageRouter.pushAndPop(ctx, route[0], { params: writeRoute(...route) });
+}
+
+/**
+ * How a page pushed directly comes in. Every push names its transition; only a
+ * dialog or a sheet has a barrier to tap, and only a sliding page can fly a
+ * shared picture in.
+ */
+export type PagePush =
+  | {
+      readonly transition: 'ios' | 'fade' | 'slideUp' | 'none';
+      readonly name: string;
+      /** A shared-element tag whose picture flies into the page. */
+      readonly hero?: string | undefined;
+    }
+  | {
+      readonly transition: 'dialog' | 'sheet';
+      readonly name: string;
+      /** Whether a tap on the barrier closes the page; default true. */
+      readonly barrierDismissible?: boolean;
+    };
+
+/** Pushes a page on the caller's container; settles with its pop result (`undefined` for back). */
+export function pushPage<R = unknown>(
+  ctx: Pick<PageContext, 'push'>,
+  build: PageBuild,
+  how: PagePush,
+): Promise<R | undefined> {
+  return ctx.push<R>(build, how);
+}

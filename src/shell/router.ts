@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 import type { PageBuild, Transition } from '../platform/host';
 
 /** Every parameter name with the list of values given for it, in order. */
-export type RouteParams = Record<string, string[]>;
+export type QueryParams = Record<string, string[]>;
 
 /** Builds a route's page from its parameters. It runs lazily, inside the page's error boundary. */
 export class Handler {
-  constructor(readonly handlerFunc: (params: RouteParams) => ReactNode) {}
+  constructor(readonly handlerFunc: (params: QueryParams) => ReactNode) {}
 }
 
 export interface RouteDefinition {
@@ -43,8 +43,8 @@ function decodeQueryComponent(text: string): string {
  * read as a blank, then percent-decoded; a repeated key adds a value. Throws
  * `URIError` on a malformed escape.
  */
-export function parseQuery(query: string): RouteParams {
-  const params: RouteParams = {};
+export function parseQuery(query: string): QueryParams {
+  const params: QueryParams = {};
   for (const m of query.matchAll(QUERY_PAIR)) {
     const key = decodeQueryComponent(m[1] ?? '');
     const value = decodeQueryComponent(m[2] ?? '');
@@ -82,7 +82,7 @@ export class Router {
    */
   match(
     pathWithQuery: string,
-  ): { route: RouteDefinition; pathParams: RouteParams; query: string } | undefined {
+  ): { route: RouteDefinition; pathParams: QueryParams; query: string } | undefined {
     const q = pathWithQuery.indexOf('?');
     const path = q < 0 ? pathWithQuery : pathWithQuery.slice(0, q);
     const query = q < 0 ? '' : pathWithQuery.slice(q + 1);
@@ -90,7 +90,7 @@ export class Router {
     for (const route of this.#routes) {
       const routeSegments = splitPath(route.path);
       if (routeSegments.length !== segments.length) continue;
-      const pathParams: RouteParams = {};
+      const pathParams: QueryParams = {};
       let ok = true;
       for (let i = 0; i < segments.length && ok; i++) {
         const want = routeSegments[i]!;
