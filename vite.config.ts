@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { inlineScriptHashes } from './scripts/csp-hashes';
+import { inlineScriptHashes } from './scripts/csp-hashes.ts';
 
 // The app's own assets are served under "/assets/..." exactly as they are
 // named, so Vite's bundle output lives in "static/" instead.
