@@ -7,7 +7,9 @@ const FLAG = 'CapacitorStorage.isVisitedGuide';
 export const AGENCY = DEV_ACCOUNTS.agency;
 
 export const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' });
-export const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label, exact: true });
+/** A tab by its label (the 消息 tab's name goes on with its unread count, "消息3条未读"). */
+export const tab = (page: Page, label: string) =>
+  nav(page).getByRole('button', { name: new RegExp(`^${label}(\\d+\\+?条未读)?$`) });
 export const pane = (page: Page, i: number) => page.getByTestId(`home-tab-${i}`);
 export const systemBack = (page: Page) => page.evaluate(() => history.back());
 

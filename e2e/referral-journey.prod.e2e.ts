@@ -23,7 +23,9 @@ const back = (page: Page) => expectTappable(top(page).getByRole('button', { name
 
 const home = (page: Page) => page.getByTestId('home-page').last();
 const tab = (page: Page, label: string) =>
-  home(page).getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label, exact: true });
+  home(page)
+    .getByRole('navigation', { name: '主导航' })
+    .getByRole('button', { name: new RegExp(`^${label}(\\d+\\+?条未读)?$`) });
 
 /** The first start of the app: the splash, the guide swiped to its end, then the login page. */
 async function firstStart(page: Page) {

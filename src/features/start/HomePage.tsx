@@ -91,6 +91,7 @@ export function HomePage() {
   });
 
   const unread = imNotifier.totalUnRead + accountMessageNotifier.unreadCount;
+  const unreadText = badgeText(unread);
   const select = (index: number) => {
     if (index === MESSAGE_TAB) ImMessageNotifier.instance().updateConversationEntityList().catch(debugLog);
     setCurrentIndex(index);
@@ -131,21 +132,23 @@ export function HomePage() {
               key={tab.label}
               type="button"
               className="st-home-button"
-              aria-label={tab.label}
+              // The label first, then what the badge shows ("消息3条未读"), as they are read.
+              aria-label={i === MESSAGE_TAB && unreadText ? `${tab.label}${unreadText}条未读` : tab.label}
               style={{ width: slot }}
               aria-current={i === currentIndex ? 'page' : undefined}
               onClick={() => select(i)}
             >
+              {/* First in reading order, drawn under the icon. */}
+              <span className="st-home-label">{tab.label}</span>
               <span
                 className="st-home-icon"
                 style={{ visibility: i === currentIndex ? 'hidden' : 'visible' }}
               >
                 <SvgIconWidget path={tab.icon} color={tab.tint} width={22} height={22} />
                 {i === MESSAGE_TAB && (
-                  <UnreadBadge text={badgeText(unread)} fontSize={11} className="st-home-badge" />
+                  <UnreadBadge text={unreadText} fontSize={11} className="st-home-badge" />
                 )}
               </span>
-              <span className="st-home-label">{tab.label}</span>
             </button>
           ))}
         </div>
@@ -154,7 +157,7 @@ export function HomePage() {
             <SvgIconWidget path={selected.icon} color="#FFFFFF" width={22} height={22} />
             {currentIndex === MESSAGE_TAB && (
               <UnreadBadge
-                text={badgeText(unread)}
+                text={unreadText}
                 fontSize={11}
                 className="st-home-badge"
                 testId="docked-unread-badge"
