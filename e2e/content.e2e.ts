@@ -150,6 +150,7 @@ test.describe('articles', () => {
     await detail.getByText('点击这里了解详情').tap();
     await detail.getByText('立即咨询').tap();
     await detail.getByText('返回首页').tap();
+    await expectReadable(page, 'hostile article');
     await shot(page, 'article-hostile');
     const effects = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;

@@ -153,6 +153,17 @@ describe('server HTML sanitising', () => {
     expect(img?.getAttribute('loading')).toBe('lazy');
     expect(img?.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
+
+  it.each([
+    ["the author's text", '<img src="https://p/a.png" alt="配图" title="标题">', '配图'],
+    ["the author's empty text", '<img src="https://p/a.png" alt="" title="标题">', ''],
+    ['its title, without a text', '<img src="https://p/a.png" title="样板间">', '样板间'],
+    ['an empty text, without either', '<img src="https://p/a.png">', ''],
+  ])('gives a picture %s as its text alternative', (_case, html, alt) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeServerHtml(html);
+    expect(host.querySelector('img')?.getAttribute('alt')).toBe(alt);
+  });
 });
 
 describe('ServerHtmlView links', () => {

@@ -10,7 +10,8 @@
  *   a stacking order, a transform or a `url(…)`. The box is its own containing
  *   block besides (`contain: layout paint`, hidden overflow), so nothing inside
  *   it, not even `position: fixed`, can paint over the app or catch its taps.
- * - Pictures load lazily and send no referrer.
+ * - Pictures load lazily and send no referrer; one without a text alternative gets its title,
+ *   or an empty one.
  * - No link navigates the app: a web link (http, https) opens outside the app
  *   through the URL launcher; any other link does nothing.
  */
@@ -329,6 +330,9 @@ function serverHtmlPurifier(): ReturnType<typeof DOMPurify> {
     const tag = node.tagName.toLowerCase();
     boundSizeAttributes(node, tag);
     if (tag === 'img') {
+      // A picture the author gave no text stands for its title, else for nothing a screen
+      // reader should read out (an empty text, as for a decoration).
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', node.getAttribute('title') ?? '');
       node.setAttribute('loading', 'lazy');
       node.setAttribute('decoding', 'async');
       node.setAttribute('referrerpolicy', 'no-referrer');
