@@ -81,7 +81,9 @@ function Steps({
   const steps = client.progressNames;
   const current = getCurrentStep(steps, status);
   return (
-    <ol className="pc-steps" aria-label="客户进展" style={{ margin: 0, listStyle: 'none' }}>
+    // It scrolls on a small phone: a keyboard reaches it too.
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus to scroll
+    <ol className="pc-steps" aria-label="客户进展" tabIndex={0} style={{ margin: 0, listStyle: 'none' }}>
       {steps.map((step, index) => {
         const state = getStepState(current, index);
         const subtitle = stepSubtitle(records, step);
