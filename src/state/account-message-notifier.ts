@@ -22,7 +22,7 @@ export class AccountMessageNotifier extends ChangeNotifier {
   private _unreadCount = 0;
   private readonly generation = new LoadGeneration();
 
-  /** The one system-message notifier (the factory `AccountMessageNotifier()`), made on first use. */
+  /** The shared system-message list; the first call makes it, and making it loads page 1. */
   static instance(): AccountMessageNotifier {
     return AccountMessageNotifier.shared.get();
   }

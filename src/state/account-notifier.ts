@@ -26,7 +26,11 @@ export class AccountNotifier extends ChangeNotifier {
   private static readonly shared = lazySingleton('AccountNotifier', () => new AccountNotifier());
   private _account: Account | null = null;
 
-  /** The one account notifier (the factory `AccountNotifier()`), made on first use. */
+  /**
+   * The shared account notifier. The first call makes it: it takes the stored
+   * account out of the key-value store (each later change of account writes it
+   * back), and asks the server for it only when the stored text is unreadable.
+   */
   static instance(): AccountNotifier {
     return AccountNotifier.shared.get();
   }

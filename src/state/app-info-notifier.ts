@@ -8,7 +8,7 @@ export class AppInfoNotifier extends ChangeNotifier {
   private static readonly shared = lazySingleton('AppInfoNotifier', () => new AppInfoNotifier());
   private _appInfo: AppInfo | null = null;
 
-  /** The one app-info notifier (the factory `AppInfoNotifier()`), made on first use. */
+  /** The shared configuration holder; the first call makes it empty, and `getAppInfo` fills it. */
   static instance(): AppInfoNotifier {
     return AppInfoNotifier.shared.get();
   }

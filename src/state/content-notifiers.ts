@@ -119,7 +119,7 @@ export class ArticleNotifier extends PagedNotifier<Article> {
   protected readonly emptiesOnRefresh = false;
   protected readonly failureToast = '活动资讯-请求错误';
 
-  /** The one article notifier (the factory `ArticleNotifier()`), made on first use. */
+  /** The shared article list; the first call makes it, and making it loads page 1. */
   static instance(): ArticleNotifier {
     return ArticleNotifier.shared.get();
   }
@@ -154,7 +154,7 @@ export class SalesChartNotifier extends PagedNotifier<Person> {
   protected readonly emptiesOnRefresh = false;
   protected readonly failureToast = '请求错误';
 
-  /** The one consultant notifier (the factory `SalesChartNotifier()`), made on first use. */
+  /** The shared consultant list; the first call makes it, and making it loads page 1. */
   static instance(): SalesChartNotifier {
     return SalesChartNotifier.shared.get();
   }
@@ -193,7 +193,7 @@ export class VideoCollectionNotifier extends PagedNotifier<MediaStore> {
   protected readonly emptiesOnRefresh = true;
   protected readonly failureToast = '视频合集-请求错误';
 
-  /** The one video notifier (the factory `VideoCollectionNotifier()`), made on first use. */
+  /** The shared video list; the first call makes it, and making it loads page 1. */
   static instance(): VideoCollectionNotifier {
     return VideoCollectionNotifier.shared.get();
   }
@@ -225,7 +225,7 @@ export class ProjectPageNotifier extends ChangeNotifier {
   readonly hasMore = true;
   readonly projectList: readonly Project[] = [];
 
-  /** The one project-page notifier (the factory `ProjectPageNotifier()`). */
+  /** The shared holder; the first call makes it, with its empty list that stays empty. */
   static instance(): ProjectPageNotifier {
     return ProjectPageNotifier.shared.get();
   }

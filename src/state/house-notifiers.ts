@@ -163,7 +163,10 @@ export class HouseNotifier extends HouseListNotifier {
   private _boutiqueLoading = false;
   private _boutiqueHouseList: House[] = [];
 
-  /** The one house-list notifier (the factory `HouseNotifier()`), made on first use. */
+  /**
+   * The shared house list, its query on city 441900; the first call makes it,
+   * and making it loads page 1 of the list and the boutique houses.
+   */
   static instance(): HouseNotifier {
     return HouseNotifier.shared.get();
   }
@@ -241,7 +244,7 @@ export class MineHouseSourceNotifier extends HouseListNotifier {
   protected readonly path = 'list-mine';
   private readonly loadingFlag = new LoadingFlag(this);
 
-  /** The one own-house-sources notifier (the factory `MineHouseSourceNotifier()`), made on first use. */
+  /** The shared list of the user's own house sources; the first call makes it, and making it loads page 1. */
   static instance(): MineHouseSourceNotifier {
     return MineHouseSourceNotifier.shared.get();
   }

@@ -17,7 +17,7 @@ export class ImMessageNotifier extends ChangeNotifier {
   private _totalUnRead = 0;
   private readonly updates = new LoadGeneration();
 
-  /** The one conversation notifier (the factory `ImMessageNotifier()`), made on first use. */
+  /** The shared conversation list; the first call makes it empty, and `updateConversationEntityList` fills it. */
   static instance(): ImMessageNotifier {
     return ImMessageNotifier.shared.get();
   }

@@ -35,7 +35,11 @@ export class Tav {
     });
   }
 
-  /** The single bridge (the factory `Tav()`): made, and its handler installed, on the first call. */
+  /**
+   * The one bridge of the process. The first call makes it and installs the
+   * channel's handler, so the kit's "refreshConversation" is heard only once
+   * something has asked for the bridge.
+   */
   static instance(): Tav {
     Tav._instance ??= new Tav();
     return Tav._instance;

@@ -47,7 +47,7 @@ export class XGManager {
     return XGManager._instance;
   }
 
-  /** The one push manager (the factory `XGManager()`), made with its push client on first use. */
+  /** The one push manager of the process; the first call makes it and its push client. */
   static instance(): XGManager {
     return XGManager._getInstance();
   }
