@@ -19,7 +19,6 @@ import { bootHost, host, setReleaseFailureView } from './platform/host';
 import { setupLocator } from './platform/service-locator';
 import { PageRouter } from './shell';
 import { fetchAsset } from './shell/env-assets';
-import { NotifierOffers } from './shell/offers';
 import { installRefreshDefaults } from './shell/refresh-defaults';
 import { main } from './shell/start-up';
 
@@ -44,11 +43,7 @@ void main({
     // The host pages are registered before the first build, so the first page opens before it
     // and is drawn in it, with no empty build and frame in between.
     setUpRoot();
-    createRoot(rootElement()).render(
-      <NotifierOffers>
-        <MyApp />
-      </NotifierOffers>,
-    );
+    createRoot(rootElement()).render(<MyApp />);
   },
   installFailureView: () => setReleaseFailureView(__PELLAVO_RELEASE__),
   transparentStatusBar: () => {

@@ -1,14 +1,17 @@
 /**
  * Start-up, in its fixed order: the log line, the environment assets, the
  * parameters, then without a pause the shared client, the call service, the
- * portrait lock, the root view with the notifier offers, the failure view,
- * the status bar, the pull-to-refresh texts and the fixed text scale.
+ * portrait lock, the root view, the failure view, the status bar, the
+ * pull-to-refresh texts and the fixed text scale.
+ *
+ * No notifier is made here: each one is reached through its own
+ * `X.instance()`, which makes it when a page first reads it.
  */
 import { debugLog } from '../platform/debug-log';
 import { type AssetReader, EnvAssetError, loadEnvironment } from './env-assets';
 
 export interface StartUpSteps {
-  /** Binds the view system (the toolkit's set-up), so assets can be read before the root view exists. */
+  /** Configures Ionic (the iOS mode on every platform); runs first, before the assets are read. */
   bindViewSystem(): void;
   readAsset: AssetReader;
   /** `EnvParam` with the parameter map; gives the map back as it is kept. */
@@ -20,7 +23,7 @@ export interface StartUpSteps {
   setupLocator(): void;
   /** Asks for the two portrait orientations, not waiting for the answer. */
   lockPortrait(): void;
-  /** Starts the root view with the notifier offers above it (the toolkit attaches it on a later turn). */
+  /** Starts the root view (React attaches it on a later turn). */
   startRootView(): void;
   /** Release builds only: the fixed failure view in place of a page that fails to build. */
   installFailureView(): void;
