@@ -1,7 +1,7 @@
 /**
  * The route table: what every route builds, and the pages the native host
- * opens by address. This is the one table of page builders: a screen that
- * lands replaces its scaffold here with one line.
+ * opens by address. Each route reads its parameters here and builds its page;
+ * pages off the first screen's road are fetched in their own chunks.
  */
 import type { ReactNode } from 'react';
 import { LoginPage } from '../features/start/LoginPage';
@@ -18,9 +18,9 @@ import {
   readRoute,
 } from '../shell';
 import { lazyPage, preloadWhenIdle } from '../shell/lazy-page';
-import { NotFoundPage } from '../shell/ScaffoldPage';
+import { NotFoundPage } from '../shell/NotFoundPage';
 
-// ---- the pages (scaffolds until each screen lands) ----
+// ---- the pages ----
 
 // Screens off the first road come in their own chunks.
 const TestPage = lazyPage(() => import('../ui/pages/TestPage').then((m) => m.TestPage));

@@ -8,7 +8,20 @@ import { host, registerDevPage, usePageContext } from '../platform/host';
 import { closeLoading, showLoading, showToast } from '../platform/overlays';
 import { HostAppBar } from './HostAppBar';
 import { PageRouter } from './page-router';
-import { ScaffoldPage } from './ScaffoldPage';
+
+/** A plain page that shows its name and marks itself with it, for host tests that need a page of any name. */
+function ScaffoldPage({ name }: { name: string }) {
+  return (
+    <>
+      <HostAppBar title={name} />
+      <IonContent className="ion-padding">
+        <div data-testid="scaffold-page" data-page={name}>
+          <h2 style={{ margin: '8px 0 16px', fontSize: 21, fontWeight: 700 }}>{name}</h2>
+        </div>
+      </IonContent>
+    </>
+  );
+}
 
 function ResultPage() {
   const ctx = usePageContext();
