@@ -9,7 +9,7 @@ import { AppDirectories } from '../../platform/filesystem';
 import { usePageContext } from '../../platform/host';
 import { cacheManager } from '../../platform/image-cache';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, PageRouter, Routes } from '../../shell';
+import { HostAppBar, navigateAndPop, Routes } from '../../shell';
 import { oneAtATime } from '../../shell/one-at-a-time';
 import { CacheManageUtil, UpgradeUtil, XGManager } from '../../shell/tools';
 import { AccountNotifier } from '../../state';
@@ -67,7 +67,7 @@ export function SettingsPage() {
     // A request that fails on the way stops here: still signed in, still on this page.
     await AccountNotifier.instance().logout();
     XGManager.instance().stopXg();
-    PageRouter.pushAndPop(ctx, Routes.loginPage).catch(debugLog);
+    navigateAndPop(ctx, Routes.loginPage).catch(debugLog);
   };
 
   return (

@@ -13,7 +13,7 @@ import { type CSSProperties, useRef } from 'react';
 import type { Article } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, useBackGuard, usePageContext } from '../../platform/host';
-import { argb, PageRouter, Routes, useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
+import { argb, navigateAndPop, Routes, useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
 import { ImageWidget } from '../../ui';
 import './content.css';
 import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
@@ -52,7 +52,7 @@ export function ArticleDetailPage({
   const dark = theme.brightness === 'dark';
 
   const back = () => {
-    if (popToHome) PageRouter.pushAndPop(ctx, Routes.homePage).catch(debugLog);
+    if (popToHome) navigateAndPop(ctx, Routes.homePage).catch(debugLog);
     else ctx.pop();
   };
   // The back request is always declined: the page closes itself, or stays under the home view.

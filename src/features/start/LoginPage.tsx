@@ -9,7 +9,7 @@ import { loginVerificationCode } from '../../api/calls';
 import { debugLog } from '../../platform/debug-log';
 import { useBackGuard, usePageContext } from '../../platform/host';
 import { closeLoading, showLoading, showNotification, showToast } from '../../platform/overlays';
-import { PageRouter, Routes, useScreenSize } from '../../shell';
+import { navigateAndPop, Routes, useScreenSize } from '../../shell';
 import { lazyPage, preloadWhenIdle } from '../../shell/lazy-page';
 import { AccountNotifier, AppInfoNotifier } from '../../state';
 import '../../ui/ui.css';
@@ -162,7 +162,7 @@ export function LoginDetailPage() {
     if (answer.code === 0) {
       _cancelAll();
       setReleased(true);
-      await PageRouter.pushAndPop(ctx, Routes.homePage);
+      await navigateAndPop(ctx, Routes.homePage);
       return;
     }
     showToast(answer.message ?? '登陆失败', FAILURE_TOAST_MS);

@@ -11,11 +11,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { getArticle, loginJudge } from '../../api/calls';
-import { encodeJson, JumpBusinessTypeEnum } from '../../model';
+import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { preferences } from '../../platform/preferences';
-import { PageRouter, Routes } from '../../shell';
+import { navigateAndPop, type RouteArgs, Routes } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import { AppInfoNotifier, useNotifier } from '../../state';
 import '../../ui/ui.css';
@@ -80,12 +80,12 @@ export function SplashPage() {
     }
   };
 
-  const openRoute = (path: string, params?: Record<string, string>) => {
+  const openRoute = (...route: RouteArgs) => {
     const s = state.current;
     s.routed = true;
     s.done = true;
     stopCountdown();
-    PageRouter.pushAndPop(ctx, path, { params }).catch((e: unknown) => debugLog('splash: open', path, e));
+    navigateAndPop(ctx, ...route).catch((e: unknown) => debugLog('splash: open', route[0], e));
   };
 
   /** The sign-in check, also the guide's start button. */
@@ -149,13 +149,14 @@ export function SplashPage() {
       return;
     }
     const id = target.jumpRelativeId;
-    let article: string | null = null;
+    let article: JsonObject | null = null;
     if (id) {
       try {
         const answer = await getArticle(id);
         if (answer.code === 0) {
           answer.read(); // an answer that is no article opens nothing
-          article = encodeJson(answer.data);
+          // The article travels as the server wrote it.
+          if (isJsonObject(answer.data)) article = answer.data;
         }
       } catch (e) {
         debugLog('splash: banner article', e);
@@ -164,7 +165,7 @@ export function SplashPage() {
     s.busy = false;
     s.advanceAfterBusy = false;
     if (article === null || s.done || !s.alive) return;
-    openRoute(Routes.articleDetailPage, { article, popToHome: 'true' });
+    openRoute(Routes.articleDetailPage, { article, popToHome: true });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: start-up runs once for the page's life
