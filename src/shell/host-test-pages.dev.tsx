@@ -7,7 +7,7 @@ import { exposeToHost } from '../platform/dev-hooks';
 import { host, registerDevPage, usePageContext } from '../platform/host';
 import { closeLoading, showLoading, showToast } from '../platform/overlays';
 import { HostAppBar } from './HostAppBar';
-import { PageRouter } from './page-router';
+import { PageRouter, pushPage } from './page-router';
 
 /** A plain page that shows its name and marks itself with it, for host tests that need a page of any name. */
 function ScaffoldPage({ name }: { name: string }) {
@@ -54,7 +54,7 @@ function HostResultTestPage() {
   const [count, setCount] = useState(0);
   const run = async (transition: 'ios' | 'dialog' | 'sheet') => {
     setResult('pending');
-    const value = await ctx.push(() => (transition === 'ios' ? <ResultPage /> : <ResultDialog />), {
+    const value = await pushPage(ctx, () => (transition === 'ios' ? <ResultPage /> : <ResultDialog />), {
       name: transition === 'ios' ? 'ResultPage' : 'ResultDialog',
       transition,
     });

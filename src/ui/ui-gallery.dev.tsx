@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { registerDevPage, usePageContext } from '../platform/host';
 import { cacheManager } from '../platform/image-cache';
-import { HostAppBar } from '../shell';
+import { HostAppBar, pushPage } from '../shell';
 import './ui.css';
 import { TestPage } from './pages/TestPage';
 import { useUiTheme } from './theme';
@@ -153,9 +153,11 @@ function UiGalleryPage() {
                 <button
                   type="button"
                   onClick={() =>
-                    void ctx.push(
+                    void pushPage(
+                      ctx,
                       () => <GalleryImagesViewPage imgList={galleryPictures} initialIndex={2} />,
                       {
+                        transition: 'ios',
                         name: 'GalleryImagesViewPage',
                       },
                     )

@@ -3,11 +3,13 @@
  * upgrade dialog. Android compares whole version codes, iOS version names as
  * `Version`s; in a browser there is nothing to upgrade.
  */
+
 import type { AppInfo } from '../../model';
 import { appPlatform, getInstalledAppInfo } from '../../platform/app-info';
 import { debugLog } from '../../platform/debug-log';
 import type { PageContext } from '../../platform/host';
 import { AppInfoNotifier } from '../../state';
+import { pushPage } from '../page-router';
 import { UpgradeDialog, type UpgradeInfo } from './UpgradeDialog';
 import { Version } from './version';
 
@@ -52,7 +54,7 @@ export class UpgradeUtil {
       const iosAppId = appInfo.iosAppId ?? null;
       UpgradeUtil._checkAppInfo(appInfo)
         .then((info) =>
-          context.push(() => <UpgradeDialog info={info} iosAppId={iosAppId} />, {
+          pushPage(context, () => <UpgradeDialog info={info} iosAppId={iosAppId} />, {
             transition: 'dialog',
             name: 'upgradeDialog',
             barrierDismissible: !info.force,

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../platform/host';
 import { type CallsAndMessagesService, callService } from '../../platform/service-locator';
-import { useAppStyle } from '../../shell';
+import { pushPage, useAppStyle } from '../../shell';
 
 /** The service's customer hotline, a deployment setting of the build. */
 export const DEFAULT_HOTLINE: string = import.meta.env.VITE_PELLAVO_HOTLINE ?? '400-000-0000';
@@ -59,15 +59,14 @@ export class CustomerServiceHotline {
     const phone = 'phone' in options ? (options.phone ?? null) : DEFAULT_HOTLINE;
     const title = options.title ?? '拨打在线客服';
     const service = this.callService;
-    context
-      .push(
-        () => <HotlineDialog phone={phone} title={title} service={service} close={() => context.pop()} />,
-        {
-          transition: 'dialog',
-          name: 'CustomerServiceHotline',
-          barrierDismissible: true,
-        },
-      )
-      .catch(() => undefined);
+    pushPage(
+      context,
+      () => <HotlineDialog phone={phone} title={title} service={service} close={() => context.pop()} />,
+      {
+        transition: 'dialog',
+        name: 'CustomerServiceHotline',
+        barrierDismissible: true,
+      },
+    ).catch(() => undefined);
   }
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { type PageContext, PageContextReact } from '../../../platform/host';
+import { pushPage } from '../../../shell';
 import { lazyPage } from '../../../shell/lazy-page';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import {
@@ -51,9 +52,10 @@ const ImageViewPage = lazyPage<{ imageProvider: ImageProvider }>(
 );
 
 export function openImagePreview(ctx: PageContext, provider: ImageProvider): void {
-  ctx
-    .push(() => ImageViewPage.build({ imageProvider: provider }), { name: 'ImageViewPage' })
-    .catch(() => undefined);
+  pushPage(ctx, () => ImageViewPage.build({ imageProvider: provider }), {
+    transition: 'ios',
+    name: 'ImageViewPage',
+  }).catch(() => undefined);
 }
 
 function boxStyleOf(width: Length, height: Length, radius: number | null): CSSProperties {

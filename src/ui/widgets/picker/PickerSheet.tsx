@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type PageContext, usePageContext } from '../../../platform/host';
+import { pushPage } from '../../../shell';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-parts';
 import { useIonEvent } from '../ion-events';
 import {
@@ -203,14 +204,15 @@ export function DatetimePickerSheet({
 
 /** Opens the one-wheel selector sheet; returns at once. */
 export function selector(ctx: PageContext, options: SelectorOptions): void {
-  ctx
-    .push(() => <SelectorSheet {...options} />, { transition: 'sheet', name: 'selector' })
-    .catch(() => undefined);
+  pushPage(ctx, () => <SelectorSheet {...options} />, { transition: 'sheet', name: 'selector' }).catch(
+    () => undefined,
+  );
 }
 
 /** Opens the date(-time) wheel sheet; returns at once. */
 export function datetimePicker(ctx: PageContext, options: DatetimePickerOptions): void {
-  ctx
-    .push(() => <DatetimePickerSheet {...options} />, { transition: 'sheet', name: 'datetimePicker' })
-    .catch(() => undefined);
+  pushPage(ctx, () => <DatetimePickerSheet {...options} />, {
+    transition: 'sheet',
+    name: 'datetimePicker',
+  }).catch(() => undefined);
 }

@@ -3,6 +3,7 @@ import { play } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../../platform/debug-log';
 import { usePageContext } from '../../../platform/host';
+import { pushPage } from '../../../shell';
 import { BlackPageBar } from '../../views/BlackPageBar';
 import { ImageWidget } from '../image/ImageWidget';
 import { VideoPlayerView } from './VideoPlayerView';
@@ -37,12 +38,10 @@ export function DialogVideoWidget({ mediaStore }: { mediaStore: VideoMedia }) {
             aria-label="播放"
             data-testid="video-cover-play"
             onClick={() => {
-              ctx
-                .push(() => <DialogVideoDetailWidget mediaStore={mediaStore} />, {
-                  transition: 'ios',
-                  name: 'DialogVideoDetailWidget',
-                })
-                .catch(() => undefined);
+              pushPage(ctx, () => <DialogVideoDetailWidget mediaStore={mediaStore} />, {
+                transition: 'ios',
+                name: 'DialogVideoDetailWidget',
+              }).catch(() => undefined);
             }}
           >
             <IonIcon aria-hidden="true" icon={play} />
