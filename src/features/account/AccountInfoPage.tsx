@@ -14,7 +14,7 @@ import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/picture-picker';
-import { HostAppBar } from '../../shell';
+import { HostAppBar, pushPage } from '../../shell';
 import { useOneAtATime } from '../../shell/one-at-a-time';
 import { AccountNotifier, useNotifier } from '../../state';
 import {
@@ -103,7 +103,7 @@ function PhotoSheet() {
 }
 
 function openPhotoSheet(ctx: PageContext): void {
-  ctx.push(() => <PhotoSheet />, { transition: 'sheet', name: 'photoSheet' }).catch(debugLog);
+  pushPage(ctx, () => <PhotoSheet />, { transition: 'sheet', name: 'photoSheet' }).catch(debugLog);
 }
 
 /** The nickname page; it owns the text being typed, starting from the name at the moment it opened. */
@@ -185,9 +185,10 @@ export function AccountInfoPage() {
               endText={name}
               showDivider
               onTap={() => {
-                ctx
-                  .push(() => <NicknamePage initial={name} />, { name: 'TextSettingItemPage' })
-                  .catch(debugLog);
+                pushPage(ctx, () => <NicknamePage initial={name} />, {
+                  transition: 'ios',
+                  name: 'TextSettingItemPage',
+                }).catch(debugLog);
               }}
             />
             <SettingFieldItemWidget title="性别:" endText={account?.gender} showDivider />

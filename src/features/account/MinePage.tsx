@@ -11,7 +11,7 @@ import { RoleEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, useAppBarHeight, useAppTheme, useScreenSize } from '../../shell';
+import { HostAppBar, pushPage, useAppBarHeight, useAppTheme, useScreenSize } from '../../shell';
 import { AccountNotifier, AppInfoNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -41,7 +41,7 @@ interface MenuEntry {
 
 /** Pushes a page with the sideways slide that can be swiped back. */
 function open(ctx: PageContext, build: PageBuild, name: string): void {
-  ctx.push(build, { transition: 'ios', name }).catch(debugLog);
+  pushPage(ctx, build, { transition: 'ios', name }).catch(debugLog);
 }
 
 const pageEntry = (label: string, icon: string, name: string, build: PageBuild): MenuEntry => ({
@@ -56,7 +56,7 @@ async function lookUpConsultant(ctx: PageContext): Promise<void> {
     showToast(NO_CONSULTANT);
     return;
   }
-  await ctx.push(() => <ExclusiveConsultantDialog person={person} />, {
+  await pushPage(ctx, () => <ExclusiveConsultantDialog person={person} />, {
     transition: 'dialog',
     name: 'exclusiveConsultantDialog',
     barrierDismissible: true,

@@ -9,9 +9,11 @@
  * `referralMenuPages` ("agencyClientList", "collaborationProjects") opens
  * that row's list above the menu.
  */
+
 import { type ReactNode, useEffect } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
+import { pushPage } from '../../shell';
 import { AccountNotifier } from '../../state';
 import { referralMenuPages } from '../clients/ReferralMenuPage';
 import { AccountInfoPage } from './AccountInfoPage';
@@ -32,11 +34,11 @@ function MineWithEntry() {
     const args = new URLSearchParams(window.location.search);
     const key = args.get('open');
     if (key === null || !Object.hasOwn(minePages, key)) return;
-    ctx.push(minePages[key as keyof typeof minePages], { transition: 'ios', name: key }).catch(debugLog);
+    pushPage(ctx, minePages[key as keyof typeof minePages], { transition: 'ios', name: key }).catch(debugLog);
     const row = args.get('then');
     if (key !== 'referralMenu' || row === null || !Object.hasOwn(referralMenuPages, row)) return;
     const list = referralMenuPages[row as keyof typeof referralMenuPages];
-    ctx.push(list.build, { transition: 'ios', name: row }).catch(debugLog);
+    pushPage(ctx, list.build, { transition: 'ios', name: row }).catch(debugLog);
   }, [ctx]);
   return <MinePage />;
 }

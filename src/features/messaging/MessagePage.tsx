@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { CHAT_PAGE_URL, host, usePageContext } from '../../platform/host';
 import type { ConversationEntity } from '../../platform/tav';
-import { useAppTheme } from '../../shell';
+import { pushPage, useAppTheme } from '../../shell';
 import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '../../state';
 import { BodyCard, badgeText, NullConView, RefreshList } from '../../ui';
 import { HousesAppBar } from '../houses/HousesAppBar';
@@ -60,7 +60,9 @@ export function MessagePage() {
   };
 
   const openSystemMessages = () => {
-    ctx.push(() => <SystemMessageView />, { transition: 'ios', name: 'SystemMessageView' }).catch(debugLog);
+    pushPage(ctx, () => <SystemMessageView />, { transition: 'ios', name: 'SystemMessageView' }).catch(
+      debugLog,
+    );
   };
 
   const _buildBody = (

@@ -11,7 +11,7 @@ import { getArticle } from '../../api/calls';
 import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, useAppTheme, useScreenAdapt } from '../../shell';
+import { HostAppBar, pushPage, useAppTheme, useScreenAdapt } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import {
   AppInfoNotifier,
@@ -49,7 +49,7 @@ const SalespersonListPage = lazyPage<object>(() =>
 );
 
 function push(ctx: PageContext, name: string, build: () => ReactNode): void {
-  ctx.push(build, { transition: 'ios', name }).catch(debugLog);
+  pushPage(ctx, build, { transition: 'ios', name }).catch(debugLog);
 }
 
 /** A banner opens its article when it points to one; every other banner does nothing. */

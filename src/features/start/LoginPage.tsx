@@ -9,7 +9,7 @@ import { loginVerificationCode } from '../../api/calls';
 import { debugLog } from '../../platform/debug-log';
 import { useBackGuard, usePageContext } from '../../platform/host';
 import { closeLoading, showLoading, showNotification, showToast } from '../../platform/overlays';
-import { navigateAndPop, Routes, useScreenSize } from '../../shell';
+import { navigateAndPop, pushPage, Routes, useScreenSize } from '../../shell';
 import { lazyPage, preloadWhenIdle } from '../../shell/lazy-page';
 import { AccountNotifier, AppInfoNotifier } from '../../state';
 import '../../ui/ui.css';
@@ -175,7 +175,9 @@ export function LoginDetailPage() {
   };
 
   const openAgreement = () => {
-    ctx.push(() => AgreementPage.build({}), { name: 'AgreementPage' }).catch(debugLog);
+    pushPage(ctx, () => AgreementPage.build({}), { transition: 'ios', name: 'AgreementPage' }).catch(
+      debugLog,
+    );
   };
 
   // A tap outside the fields takes the keyboard away.

@@ -15,7 +15,7 @@ import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '../../model
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { preferences } from '../../platform/preferences';
-import { navigateAndPop, type RouteArgs, Routes } from '../../shell';
+import { navigateAndPop, pushPage, type RouteArgs, Routes } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import { AppInfoNotifier, useNotifier } from '../../state';
 import '../../ui/ui.css';
@@ -107,7 +107,8 @@ export function SplashPage() {
     const s = state.current;
     s.done = true;
     stopCountdown();
-    await ctx.push(() => GuidePage.build({ onTapFunction: () => void _judgeIsLogin() }), {
+    await pushPage(ctx, () => GuidePage.build({ onTapFunction: () => void _judgeIsLogin() }), {
+      transition: 'ios',
       name: 'GuidePage',
     });
     ctx.closeContainer();
