@@ -8,7 +8,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { type Account, type Client, ClientStatus, RoleEnum } from '../../model';
 import { usePageContext } from '../../platform/host';
-import { useScreenAdapt } from '../../shell';
+import { pushPage, useScreenAdapt } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { ImageWidget, SvgIconWidget } from '../../ui';
 import { ClientStepper } from './ClientStepper';
@@ -67,15 +67,16 @@ export function ClientItemWidget({
 
   const openStepper = () => {
     const id = client.id ?? '';
-    ctx.push(() => <ClientStepper id={id} />, { transition: 'ios', name: 'ClientStepper' }).catch(() => {});
+    pushPage(ctx, () => <ClientStepper id={id} />, { transition: 'ios', name: 'ClientStepper' }).catch(
+      () => {},
+    );
   };
   const openReport = (e: MouseEvent) => {
     e.stopPropagation();
-    ctx
-      .push<boolean>(() => <VisitRegistrationPage client={client} readOnly={readOnly} />, {
-        transition: 'ios',
-        name: 'VisitRegistrationPage',
-      })
+    pushPage<boolean>(ctx, () => <VisitRegistrationPage client={client} readOnly={readOnly} />, {
+      transition: 'ios',
+      name: 'VisitRegistrationPage',
+    })
       .then((result) => {
         if (result === true) callbackFunc();
       })

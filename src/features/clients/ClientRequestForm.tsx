@@ -4,6 +4,7 @@ import { Client, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
+import { pushPage } from '../../shell';
 import { AccountNotifier } from '../../state';
 import {
   NormalInputFormField,
@@ -153,12 +154,10 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
   };
 
   const _fullSpecificAgreementsPage = (html: string | null) => {
-    ctx
-      .push(() => <SpecificAgreementsPage html={html} />, {
-        transition: 'ios',
-        name: 'SpecificAgreementsPage',
-      })
-      .catch(debugLog);
+    pushPage(ctx, () => <SpecificAgreementsPage html={html} />, {
+      transition: 'ios',
+      name: 'SpecificAgreementsPage',
+    }).catch(debugLog);
   };
 
   const openNotes = () => {

@@ -10,7 +10,7 @@ import type { Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, useAppTheme, useScreenAdapt } from '../../shell';
+import { HostAppBar, pushPage, useAppTheme, useScreenAdapt } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, ImageWidget, renderBottom } from '../../ui';
 import { CollaborationProjectDetailPage } from './CollaborationProjectDetailPage';
 import { RowEnd } from './RowEnd';
@@ -86,12 +86,10 @@ export function CollaborationProjectItemWidget({ project }: { readonly project: 
   const adapt = useScreenAdapt();
   const picture = project.houseResourcePictures?.[0]?.fileDownloadInfo?.url ?? null;
   const open = () => {
-    ctx
-      .push(() => <CollaborationProjectDetailPage project={project} />, {
-        transition: 'ios',
-        name: 'CollaborationProjectDetailPage',
-      })
-      .catch(() => {});
+    pushPage(ctx, () => <CollaborationProjectDetailPage project={project} />, {
+      transition: 'ios',
+      name: 'CollaborationProjectDetailPage',
+    }).catch(() => {});
   };
   return (
     <button type="button" className="pc-row ion-activatable" data-testid="project-row" onClick={open}>

@@ -3,7 +3,7 @@
  * projects it works with.
  */
 import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar, pushPage, useAppTheme } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
 import { ClientListPage } from './ClientListPage';
 import { CollaborationProjectListPage } from './CollaborationProjectListPage';
@@ -19,7 +19,7 @@ export const referralMenuPages = {
 } as const satisfies Record<string, { name: string; build: PageBuild }>;
 
 function open(ctx: PageContext, page: (typeof referralMenuPages)[keyof typeof referralMenuPages]): void {
-  ctx.push(page.build, { transition: 'ios', name: page.name }).catch(() => {});
+  pushPage(ctx, page.build, { transition: 'ios', name: page.name }).catch(() => {});
 }
 
 export function ReferralMenuPage() {

@@ -13,6 +13,7 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { isPicture, type PickedPicture, type PickOutcome } from '../../platform/picture-picker';
+import { pushPage } from '../../shell';
 import { AccountNotifier } from '../../state';
 import {
   CardColumnSpacePadding,
@@ -205,7 +206,8 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
       showToast(noProject);
       return null;
     }
-    const picked = await ctx.push<NameAndId>(
+    const picked = await pushPage<NameAndId>(
+      ctx,
       () => <BlockListPage projectId={project.id} projectName={project.name} />,
       { transition: 'ios', name: 'BlockListPage' },
     );
@@ -262,19 +264,18 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
   };
 
   const addPhoto = () => {
-    ctx
-      .push(
-        () => (
-          <PhotoSourceSheet
-            onOutcome={(outcome) => {
-              if (outcome.kind === 'picked') uploadPic(outcome.picture).catch(debugLog);
-              else if (outcome.kind === 'failed') showToast(PICK_FAILED[outcome.reason]);
-            }}
-          />
-        ),
-        { transition: 'sheet', name: 'PhotoSourceSheet' },
-      )
-      .catch(debugLog);
+    pushPage(
+      ctx,
+      () => (
+        <PhotoSourceSheet
+          onOutcome={(outcome) => {
+            if (outcome.kind === 'picked') uploadPic(outcome.picture).catch(debugLog);
+            else if (outcome.kind === 'failed') showToast(PICK_FAILED[outcome.reason]);
+          }}
+        />
+      ),
+      { transition: 'sheet', name: 'PhotoSourceSheet' },
+    ).catch(debugLog);
   };
 
   const save = async () => {

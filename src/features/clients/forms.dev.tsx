@@ -11,7 +11,7 @@ import { getClientTransaction } from '../../api';
 import type { Client } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
-import { HostAppBar } from '../../shell';
+import { HostAppBar, pushPage } from '../../shell';
 import { AccountNotifier } from '../../state';
 import { VisitRegistrationPage } from './VisitRegistrationPage';
 
@@ -31,7 +31,8 @@ function VisitReportOpener() {
   }, []);
   const open = async () => {
     if (!client) return;
-    const closed = await ctx.push<boolean>(
+    const closed = await pushPage<boolean>(
+      ctx,
       () => <VisitRegistrationPage client={client} readOnly={arg('readOnly') === 'true'} />,
       { transition: 'ios', name: 'VisitRegistrationPage' },
     );
