@@ -3,11 +3,13 @@
  * chart closes, the block list closes at once with the chart's result (the
  * picked house's `NameAndId`, or nothing).
  */
+
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Block, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
+import { pushPage } from '../../shell';
 import { BodyCard, NullConView, SettingFieldItemWidget } from '../../ui';
 import { ChartPage } from './ChartPage';
 import { HousesAppBar } from './HousesAppBar';
@@ -35,7 +37,8 @@ export function BlockListPage({ projectId, projectName }: BlockListPageProps) {
   }, [projectId]);
 
   const openBlock = async (block: Block) => {
-    const picked = await ctx.push<NameAndId>(
+    const picked = await pushPage<NameAndId>(
+      ctx,
       () => (
         <ChartPage
           projectId={projectId}

@@ -8,7 +8,7 @@ import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { House } from '../../model';
 import { usePageContext } from '../../platform/host';
-import { useScreenAdapt } from '../../shell';
+import { pushPage, useScreenAdapt } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import { sourceBadgeLook } from './chart-layout';
 import { HouseDetailLoading } from './HouseDetailLoading';
@@ -37,9 +37,9 @@ function HouseRowFrame({ house, titleRow }: { readonly house: House; readonly ti
   const prices = priceLine(house);
   const open = () => {
     const houseId = house.id ?? '';
-    ctx
-      .push(() => HouseDetail.build({ houseId }), { transition: 'ios', name: 'HouseDetailPage' })
-      .catch(() => {});
+    pushPage(ctx, () => HouseDetail.build({ houseId }), { transition: 'ios', name: 'HouseDetailPage' }).catch(
+      () => {},
+    );
   };
   return (
     <button type="button" className="pv-house-row ion-activatable" data-testid="house-row" onClick={open}>

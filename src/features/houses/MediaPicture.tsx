@@ -2,8 +2,10 @@
  * The media pages of the house header: pictures and floor plans open the
  * gallery of their own kind; videos show their cover and open the player.
  */
+
 import type { MediaStore } from '../../model';
 import type { PageContext } from '../../platform/host';
+import { pushPage } from '../../shell';
 import { DialogVideoWidget, GalleryImagesViewPage, ImageWidget } from '../../ui';
 
 /** `label` names the button for screen readers: the picture itself is decorative. */
@@ -40,10 +42,8 @@ export function VideoSlide({ media }: { readonly media: MediaStore }) {
 /** Opens the gallery of `urls` at `index`, sliding in; a missing address shows the no-resource picture. */
 export function openGallery(ctx: PageContext, urls: readonly (string | null)[], index: number): void {
   const imgList = urls.map((u) => u ?? '');
-  ctx
-    .push(() => <GalleryImagesViewPage imgList={imgList} initialIndex={index} />, {
-      transition: 'ios',
-      name: 'GalleryImagesViewPage',
-    })
-    .catch(() => undefined);
+  pushPage(ctx, () => <GalleryImagesViewPage imgList={imgList} initialIndex={index} />, {
+    transition: 'ios',
+    name: 'GalleryImagesViewPage',
+  }).catch(() => undefined);
 }

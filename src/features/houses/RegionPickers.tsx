@@ -7,6 +7,7 @@
 
 import { type ReactNode, useMemo, useState } from 'react';
 import { type PageContext, usePageContext } from '../../platform/host';
+import { pushPage } from '../../shell';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic-parts';
 import {
   citiesOf,
@@ -192,7 +193,7 @@ export function pickCity(
   cityId: string | null | undefined,
 ): Promise<PickedRegion | undefined> {
   const initial = hasRegionCode(cityId) ? cityId : DEFAULT_CITY_CODE;
-  return ctx.push<PickedRegion>(() => <CityPickerPage initialCode={initial} />, {
+  return pushPage<PickedRegion>(ctx, () => <CityPickerPage initialCode={initial} />, {
     transition: 'slideUp',
     name: 'cityPicker',
   });
@@ -206,7 +207,8 @@ export function pickDistrict(
   onClear: () => void,
 ): Promise<PickedRegion | undefined> {
   const city = hasRegionCode(cityId) ? cityId : null;
-  return ctx.push<PickedRegion>(
+  return pushPage<PickedRegion>(
+    ctx,
     () => <DistrictPickerSheet cityCode={city} initialCode={areaId ?? null} onCancel={onClear} />,
     { transition: 'sheet', name: 'districtPicker' },
   );

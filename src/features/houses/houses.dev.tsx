@@ -5,11 +5,13 @@
  * &blockId=&blockName=), and "housePicker", an opener of the block list that
  * shows the pair it hands back.
  */
+
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import type { NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
+import { pushPage } from '../../shell';
 import { BlockListPage } from './BlockListPage';
 import { ChartPage } from './ChartPage';
 import { CollectHouseListPage } from './CollectHouseListPage';
@@ -24,7 +26,8 @@ function HousePickerOpener() {
   const ctx = usePageContext();
   const [picked, setPicked] = useState<string>('');
   const open = async () => {
-    const result = await ctx.push<NameAndId>(
+    const result = await pushPage<NameAndId>(
+      ctx,
       () => (
         <BlockListPage
           projectId={arg('projectId') ?? 'prj-001'}
