@@ -34,7 +34,7 @@ import {
   Project,
   type VisitRegistration,
 } from '../model';
-import { requireDio } from './dio-config';
+import { requireDio } from './init-object';
 import { pathSegment, type QueryParams } from './query';
 
 /** The page size of every paged list. */

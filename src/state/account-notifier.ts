@@ -11,12 +11,12 @@
  */
 import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
 import { emptyCookieStore } from '../api/dio-config';
+import { tav } from '../api/init-object';
 import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '../model';
 import { PlatformException } from '../platform/channel';
 import { debugLog } from '../platform/debug-log';
 import { showToast } from '../platform/overlays';
 import { preferences } from '../platform/preferences';
-import { tav } from '../platform/tav';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton } from './singletons';
 

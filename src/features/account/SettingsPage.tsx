@@ -4,10 +4,10 @@
  * log-out button.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { cacheManager } from '../../api/init-object';
 import { debugLog } from '../../platform/debug-log';
 import { AppDirectories } from '../../platform/filesystem';
 import { usePageContext } from '../../platform/host';
-import { cacheManager } from '../../platform/image-cache';
 import { showToast } from '../../platform/overlays';
 import { HostAppBar, navigateAndPop, Routes } from '../../shell';
 import { oneAtATime } from '../../shell/one-at-a-time';

@@ -7,9 +7,9 @@
  */
 import { useEffect, useRef } from 'react';
 import { getTimUserSig } from '../../api/calls';
+import { tav } from '../../api/init-object';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage } from '../../platform/host';
-import { tav } from '../../platform/tav';
 import { AccountNotifier, ImMessageNotifier } from '../../state';
 import { MessagePage } from './MessagePage';
 import { SystemMessageView } from './SystemMessageView';

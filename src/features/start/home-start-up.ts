@@ -12,11 +12,11 @@
  * The three chains start in this order and run side by side.
  */
 import { getTimUserSig } from '../../api/calls';
+import { tav } from '../../api/init-object';
 import { debugLog } from '../../platform/debug-log';
 import { downloadOnce } from '../../platform/file-download';
 import type { PageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { tav } from '../../platform/tav';
 import { UpgradeUtil, XGManager } from '../../shell/tools';
 import { AccountNotifier, AppInfoNotifier, ImMessageNotifier } from '../../state';
 import { loginVideoPath } from './login-video';
