@@ -18,7 +18,7 @@ import { type Client, ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
+import { pushPage, useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
 import { BodyCard, RefreshList, useRefreshController } from '../../ui';
 import { ClientItemWidget } from './ClientItemWidget';
 import { REQUEST_FAILED } from './client-load';
@@ -127,15 +127,15 @@ export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }
   const openFilter = (e: MouseEvent<HTMLButtonElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const selected = status.current ?? ClientStatus.ALL;
-    ctx
-      .push<ClientStatus>(
-        () => <StatusFilterMenu anchor={{ left: box.left, top: box.top }} selected={selected} />,
-        {
-          transition: 'dialog',
-          barrierDismissible: true,
-          name: 'StatusFilterMenu',
-        },
-      )
+    pushPage<ClientStatus>(
+      ctx,
+      () => <StatusFilterMenu anchor={{ left: box.left, top: box.top }} selected={selected} />,
+      {
+        transition: 'dialog',
+        barrierDismissible: true,
+        name: 'StatusFilterMenu',
+      },
+    )
       .then((choice) => {
         if (!choice) return;
         setStatusText(choice.toText());

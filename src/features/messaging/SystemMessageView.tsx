@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type AccountMessage, JumpBusinessTypeEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
-import { useAppTheme } from '../../shell';
+import { pushPage, useAppTheme } from '../../shell';
 import { AccountMessageNotifier, useNotifier } from '../../state';
 import { BodyCard, buildProgressIndicator, CardColumnSpacePadding } from '../../ui';
 import { ReferralConfirmPage } from '../clients/ReferralConfirmPage';
@@ -27,9 +27,10 @@ function openJumpTarget(ctx: PageContext, message: AccountMessage): void {
     debugLog('system message: a referral without a transaction id opens nothing');
     return;
   }
-  ctx
-    .push(() => <ReferralConfirmPage id={id} />, { transition: 'ios', name: 'ReferralConfirmPage' })
-    .catch(debugLog);
+  pushPage(ctx, () => <ReferralConfirmPage id={id} />, {
+    transition: 'ios',
+    name: 'ReferralConfirmPage',
+  }).catch(debugLog);
 }
 
 export function SystemMessageItemWidget({ accountMessage }: { readonly accountMessage: AccountMessage }) {

@@ -13,7 +13,15 @@ import { type CSSProperties, useRef } from 'react';
 import type { Article } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, useBackGuard, usePageContext } from '../../platform/host';
-import { argb, navigateAndPop, Routes, useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
+import {
+  argb,
+  navigateAndPop,
+  pushPage,
+  Routes,
+  useAppBarHeight,
+  useAppStyle,
+  useAppTheme,
+} from '../../shell';
 import { ImageWidget } from '../../ui';
 import './content.css';
 import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
@@ -26,13 +34,11 @@ const EXPANDED_HEIGHT = 200;
  * registered under the article's id flies into the page.
  */
 export function openArticle(ctx: PageContext, article: Article, fromShared = false): void {
-  ctx
-    .push(() => <ArticleDetailPage article={article} popToHome={false} />, {
-      transition: 'ios',
-      name: 'ArticleDetailPage',
-      hero: fromShared ? (article.id ?? undefined) : undefined,
-    })
-    .catch(debugLog);
+  pushPage(ctx, () => <ArticleDetailPage article={article} popToHome={false} />, {
+    transition: 'ios',
+    name: 'ArticleDetailPage',
+    hero: fromShared ? (article.id ?? undefined) : undefined,
+  }).catch(debugLog);
 }
 
 export function ArticleDetailPage({
