@@ -26,6 +26,7 @@ export {
   themeCssVariables,
   themeOrangeColor,
 } from './app-theme';
+export { CustomScrollBehavior } from './CustomScrollBehavior';
 export { argb } from './colors';
 export { HostAppBar } from './HostAppBar';
 export {

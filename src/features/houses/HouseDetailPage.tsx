@@ -16,7 +16,7 @@ import 'swiper/css';
 import { type House, MediaStore, type Person, type Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
-import { useAppStyle, useAppTheme } from '../../shell';
+import { CustomScrollBehavior, useAppStyle, useAppTheme } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { ItemSkeletonWidget } from '../../ui';
 import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
@@ -169,116 +169,118 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           account.setLikeOrNotHouse(h?.id).catch(debugLog);
         }}
       />
-      <IonContent
-        scrollEvents
-        className="pv-detail-content"
-        onIonScroll={(e) => {
-          const shown = isTitleShown(e.detail.scrollTop);
-          setTitleShown((before) => (before === shown ? before : shown));
-        }}
-      >
-        <IonRefresher
-          slot="fixed"
-          className="pv-detail-refresher"
-          data-testid="refresh-header"
-          pullMin={40}
-          onIonRefresh={(e) => {
-            initData();
-            e.detail.complete();
+      <CustomScrollBehavior>
+        <IonContent
+          scrollEvents
+          className="pv-detail-content"
+          onIonScroll={(e) => {
+            const shown = isTitleShown(e.detail.scrollTop);
+            setTitleShown((before) => (before === shown ? before : shown));
           }}
         >
-          <IonRefresherContent pullingIcon="crescent" refreshingSpinner="crescent" />
-        </IonRefresher>
-        <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background: headerBackground }}>
-          <div className="pv-detail-carousel" data-testid="media-carousel">
-            <Swiper
-              key={pageCount === 0 ? 'empty' : 'media'}
-              className="pv-detail-swiper"
-              loop={false}
-              onSwiper={(s) => {
-                swiper.current = s;
-              }}
-              onSlideChange={onSlideChange}
-            >
-              {media.current.videos.map((v, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: pages are rebuilt together on every load
-                <SwiperSlide key={`v${i}`} data-testid="media-page" data-kind="video">
-                  <VideoSlide media={v} />
-                </SwiperSlide>
-              ))}
-              {media.current.pictureUrls.map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                <SwiperSlide key={`p${i}`} data-testid="media-page" data-kind="picture">
-                  <MediaPicture
-                    url={url}
-                    label={`查看图片 ${i + 1}`}
-                    onTap={() => openGallery(ctx, media.current.pictureUrls, i)}
-                  />
-                </SwiperSlide>
-              ))}
-              {media.current.planUrls.map((url, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                <SwiperSlide key={`f${i}`} data-testid="media-page" data-kind="plan">
-                  <MediaPicture
-                    url={url}
-                    label={`查看户型图 ${i + 1}`}
-                    onTap={() => openGallery(ctx, media.current.planUrls, i)}
-                  />
-                </SwiperSlide>
-              ))}
-            </Swiper>
-          </div>
-          {!titleShown && (
-            <div className="pv-pill-bar" data-testid="pill-bar">
-              <div className="pv-pill-track" style={{ width: trackWidth(counts) }}>
-                {pills(counts).map((pill) => (
-                  <button
-                    key={pill.kind}
-                    type="button"
-                    className={`pv-pill${pill.kind === kind.current ? ' pv-pill-current' : ''}`}
-                    style={{ width: PILL_WIDTH }}
-                    aria-pressed={pill.kind === kind.current}
-                    onClick={() => jumpTo(pill.kind, pill.firstPage)}
-                  >
-                    {pill.text}
-                  </button>
+          <IonRefresher
+            slot="fixed"
+            className="pv-detail-refresher"
+            data-testid="refresh-header"
+            pullMin={40}
+            onIonRefresh={(e) => {
+              initData();
+              e.detail.complete();
+            }}
+          >
+            <IonRefresherContent pullingIcon="crescent" refreshingSpinner="crescent" />
+          </IonRefresher>
+          <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background: headerBackground }}>
+            <div className="pv-detail-carousel" data-testid="media-carousel">
+              <Swiper
+                key={pageCount === 0 ? 'empty' : 'media'}
+                className="pv-detail-swiper"
+                loop={false}
+                onSwiper={(s) => {
+                  swiper.current = s;
+                }}
+                onSlideChange={onSlideChange}
+              >
+                {media.current.videos.map((v, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pages are rebuilt together on every load
+                  <SwiperSlide key={`v${i}`} data-testid="media-page" data-kind="video">
+                    <VideoSlide media={v} />
+                  </SwiperSlide>
                 ))}
-              </div>
+                {media.current.pictureUrls.map((url, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                  <SwiperSlide key={`p${i}`} data-testid="media-page" data-kind="picture">
+                    <MediaPicture
+                      url={url}
+                      label={`查看图片 ${i + 1}`}
+                      onTap={() => openGallery(ctx, media.current.pictureUrls, i)}
+                    />
+                  </SwiperSlide>
+                ))}
+                {media.current.planUrls.map((url, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
+                  <SwiperSlide key={`f${i}`} data-testid="media-page" data-kind="plan">
+                    <MediaPicture
+                      url={url}
+                      label={`查看户型图 ${i + 1}`}
+                      onTap={() => openGallery(ctx, media.current.planUrls, i)}
+                    />
+                  </SwiperSlide>
+                ))}
+              </Swiper>
             </div>
-          )}
-        </div>
-        <div className="pv-detail-body">
-          <section className="pv-detail-section">
-            {h && p ? <Summary house={h} /> : <ItemSkeletonWidget length={1} />}
-          </section>
-          <section className="pv-detail-section">
-            {h && p ? <InfoGrid house={h} project={p} /> : <ItemSkeletonWidget length={1} />}
-          </section>
-          {h && h.projectNotice !== null && (
+            {!titleShown && (
+              <div className="pv-pill-bar" data-testid="pill-bar">
+                <div className="pv-pill-track" style={{ width: trackWidth(counts) }}>
+                  {pills(counts).map((pill) => (
+                    <button
+                      key={pill.kind}
+                      type="button"
+                      className={`pv-pill${pill.kind === kind.current ? ' pv-pill-current' : ''}`}
+                      style={{ width: PILL_WIDTH }}
+                      aria-pressed={pill.kind === kind.current}
+                      onClick={() => jumpTo(pill.kind, pill.firstPage)}
+                    >
+                      {pill.text}
+                    </button>
+                  ))}
+                </div>
+              </div>
+            )}
+          </div>
+          <div className="pv-detail-body">
             <section className="pv-detail-section">
-              <IonAccordionGroup>
-                <IonAccordion value="notice" className="pv-notice">
-                  <IonItem slot="header" lines="none" className="pv-notice-header">
-                    <IonLabel className="pv-section-title">项目告知书</IonLabel>
-                  </IonItem>
-                  <div slot="content" className="pv-notice-content" data-testid="project-notice">
-                    <NoticeHtml html={h.projectNotice} />
-                  </div>
-                </IonAccordion>
-              </IonAccordionGroup>
+              {h && p ? <Summary house={h} /> : <ItemSkeletonWidget length={1} />}
             </section>
-          )}
-          {sellers.current.length > 0 && (
-            <section className="pv-detail-section" data-testid="sellers">
-              <div className="pv-section-title">销售代表</div>
-              {sellers.current.map((person, i) => (
-                <SalesPersonItemWidget key={person.id ?? `s${i}`} person={person} />
-              ))}
+            <section className="pv-detail-section">
+              {h && p ? <InfoGrid house={h} project={p} /> : <ItemSkeletonWidget length={1} />}
             </section>
-          )}
-          <div className="pv-detail-bottom-space" />
-        </div>
-      </IonContent>
+            {h && h.projectNotice !== null && (
+              <section className="pv-detail-section">
+                <IonAccordionGroup>
+                  <IonAccordion value="notice" className="pv-notice">
+                    <IonItem slot="header" lines="none" className="pv-notice-header">
+                      <IonLabel className="pv-section-title">项目告知书</IonLabel>
+                    </IonItem>
+                    <div slot="content" className="pv-notice-content" data-testid="project-notice">
+                      <NoticeHtml html={h.projectNotice} />
+                    </div>
+                  </IonAccordion>
+                </IonAccordionGroup>
+              </section>
+            )}
+            {sellers.current.length > 0 && (
+              <section className="pv-detail-section" data-testid="sellers">
+                <div className="pv-section-title">销售代表</div>
+                {sellers.current.map((person, i) => (
+                  <SalesPersonItemWidget key={person.id ?? `s${i}`} person={person} />
+                ))}
+              </section>
+            )}
+            <div className="pv-detail-bottom-space" />
+          </div>
+        </IonContent>
+      </CustomScrollBehavior>
     </div>
   );
 }

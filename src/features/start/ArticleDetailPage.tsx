@@ -15,8 +15,8 @@ import { debugLog } from '../../platform/debug-log';
 import { type PageContext, useBackGuard, usePageContext } from '../../platform/host';
 import {
   argb,
+  CustomScrollBehavior,
   navigateAndPop,
-  pushPage,
   Routes,
   useAppBarHeight,
   useAppStyle,
@@ -34,11 +34,13 @@ const EXPANDED_HEIGHT = 200;
  * registered under the article's id flies into the page.
  */
 export function openArticle(ctx: PageContext, article: Article, fromShared = false): void {
-  pushPage(ctx, () => <ArticleDetailPage article={article} popToHome={false} />, {
-    transition: 'ios',
-    name: 'ArticleDetailPage',
-    hero: fromShared ? (article.id ?? undefined) : undefined,
-  }).catch(debugLog);
+  ctx
+    .push(() => <ArticleDetailPage article={article} popToHome={false} />, {
+      transition: 'ios',
+      name: 'ArticleDetailPage',
+      hero: fromShared ? (article.id ?? undefined) : undefined,
+    })
+    .catch(debugLog);
 }
 
 export function ArticleDetailPage({
@@ -101,32 +103,34 @@ export function ArticleDetailPage({
         </div>
         <div className="st-article-back" aria-hidden="true" />
       </div>
-      <IonContent
-        className="st-article-content"
-        scrollEvents
-        onIonScroll={(e) => onScroll(e.detail.scrollTop)}
-      >
-        <div
-          className="st-article-header"
-          style={{ height: EXPANDED_HEIGHT, background: headerColor }}
-          data-testid="article-header"
+      <CustomScrollBehavior>
+        <IonContent
+          className="st-article-content"
+          scrollEvents
+          onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         >
-          <div ref={cover} className="st-article-cover">
-            <ImageWidget
-              url={article.cover?.fileDownloadInfo?.url}
-              width="100%"
-              height={EXPANDED_HEIGHT}
-              fit="cover"
-              rounded={false}
-              previewOnTap={false}
-            />
+          <div
+            className="st-article-header"
+            style={{ height: EXPANDED_HEIGHT, background: headerColor }}
+            data-testid="article-header"
+          >
+            <div ref={cover} className="st-article-cover">
+              <ImageWidget
+                url={article.cover?.fileDownloadInfo?.url}
+                width="100%"
+                height={EXPANDED_HEIGHT}
+                fit="cover"
+                rounded={false}
+                previewOnTap={false}
+              />
+            </div>
           </div>
-        </div>
-        <div className={`st-article-body${dark ? ' st-dark' : ''}`}>
-          <h1 className="st-article-title">{title}</h1>
-          <ServerHtmlView html={article.context} className="st-article-html" />
-        </div>
-      </IonContent>
+          <div className={`st-article-body${dark ? ' st-dark' : ''}`}>
+            <h1 className="st-article-title">{title}</h1>
+            <ServerHtmlView html={article.context} className="st-article-html" />
+          </div>
+        </IonContent>
+      </CustomScrollBehavior>
     </div>
   );
 }
