@@ -17,6 +17,7 @@ import {
   argb,
   CustomScrollBehavior,
   navigateAndPop,
+  pushPage,
   Routes,
   useAppBarHeight,
   useAppStyle,
@@ -34,13 +35,11 @@ const EXPANDED_HEIGHT = 200;
  * registered under the article's id flies into the page.
  */
 export function openArticle(ctx: PageContext, article: Article, fromShared = false): void {
-  ctx
-    .push(() => <ArticleDetailPage article={article} popToHome={false} />, {
-      transition: 'ios',
-      name: 'ArticleDetailPage',
-      hero: fromShared ? (article.id ?? undefined) : undefined,
-    })
-    .catch(debugLog);
+  pushPage(ctx, () => <ArticleDetailPage article={article} popToHome={false} />, {
+    transition: 'ios',
+    name: 'ArticleDetailPage',
+    hero: fromShared ? (article.id ?? undefined) : undefined,
+  }).catch(debugLog);
 }
 
 export function ArticleDetailPage({
