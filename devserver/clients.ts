@@ -189,28 +189,10 @@ const decide =
     return send(req, reply, null, 0, accept ? '已同意预约' : '已拒绝预约');
   };
 
-export function registerClients(app: FastifyInstance, store: Store): void {
-  const api = apiHelpers(app, store);
-  const { st, today, send, me, hasRole, requireRole, projectById, clientById, get, post, patch } = api;
-
-  // 16-22: client transactions -----------------------------------------------------------
-  get('/client-transaction', (req, reply) => {
-    const account = me(req);
-    const client = clientById(requireQuery(req.query, 'id'));
-    if (
-      !hasRole(account, ['ADMIN']) &&
-      client.salesPerson?.id !== account.id &&
-      client.agency?.id !== account.id
-    ) {
-      throw new BizError(Code.forbidden, '无权查看该客户');
-    }
-    return send(req, reply, client);
-  });
-
-  get('/client-transaction/list-agency', clientList(api, 'agency'));
-  get('/client-transaction/list-salesperson', clientList(api, 'salesperson'));
-
-  post('/client-transaction/referral', (req, reply) => {
+/** An agent refers a client to a seller of a project; the seller is told. */
+const referral = (api: Api): Handler => {
+  const { store, st, today, send, me, requireRole, projectById } = api;
+  return (req, reply) => {
     const account = me(req);
     requireRole(account, AGENCY_ROLES, '预约报备');
     const body = bodyObject(req.body);
@@ -253,33 +235,13 @@ export function registerClients(app: FastifyInstance, store: Store): void {
       },
     });
     return send(req, reply, null, 0, '预约申请成功');
-  });
+  };
+};
 
-  post('/client-transaction/insert', (req, reply) => {
-    const account = me(req);
-    requireRole(account, ['SALESPERSON'], '新增客户');
-    const body = bodyObject(req.body);
-    const client = readClient(api, req, body, emptyClient(store.newId('cli')));
-    if (!client.name?.trim()) throw badRequest('请填写客户姓名');
-    if (typeof client.phone !== 'string' || !/^1\d{10}$/.test(client.phone))
-      throw badRequest('请填写正确的客户手机号');
-    const projectRef = client.intendedProject as NameAndId | null;
-    if (projectRef?.id) {
-      const project = projectById(projectRef.id);
-      client.intendedProject = { id: project.id, name: project.name };
-    }
-    client.salesPerson = { id: account.id, name: account.personName };
-    client.agency = null;
-    openTransaction(client, 'UNFILLED', '销售新增客户', client.salesPerson, today());
-    client.sources ??= '自然来访';
-    st().clients.unshift(client);
-    return send(req, reply, null, 0, '新增客户成功');
-  });
-
-  patch('/client-transaction/confirm', decide(api, true));
-  patch('/client-transaction/refuse', decide(api, false));
-
-  post('/client-transaction/customer_arrive', (req, reply) => {
+/** A seller's report of a client's visit, with the form's edits of the client. */
+const reportVisit = (api: Api): Handler => {
+  const { today, send, me, hasRole, requireRole, clientById } = api;
+  return (req, reply) => {
     const account = me(req);
     requireRole(account, ['SALESPERSON'], '登记看房');
     const client = clientById(requireQuery(req.query, 'id'));
@@ -320,5 +282,55 @@ export function registerClients(app: FastifyInstance, store: Store): void {
       });
     }
     return send(req, reply, null, 0, '新增看房报告成功');
+  };
+};
+
+export function registerClients(app: FastifyInstance, store: Store): void {
+  const api = apiHelpers(app, store);
+  const { st, today, send, me, hasRole, requireRole, projectById, clientById, get, post, patch } = api;
+
+  // 16-22: client transactions -----------------------------------------------------------
+  get('/client-transaction', (req, reply) => {
+    const account = me(req);
+    const client = clientById(requireQuery(req.query, 'id'));
+    if (
+      !hasRole(account, ['ADMIN']) &&
+      client.salesPerson?.id !== account.id &&
+      client.agency?.id !== account.id
+    ) {
+      throw new BizError(Code.forbidden, '无权查看该客户');
+    }
+    return send(req, reply, client);
   });
+
+  get('/client-transaction/list-agency', clientList(api, 'agency'));
+  get('/client-transaction/list-salesperson', clientList(api, 'salesperson'));
+
+  post('/client-transaction/referral', referral(api));
+
+  post('/client-transaction/insert', (req, reply) => {
+    const account = me(req);
+    requireRole(account, ['SALESPERSON'], '新增客户');
+    const body = bodyObject(req.body);
+    const client = readClient(api, req, body, emptyClient(store.newId('cli')));
+    if (!client.name?.trim()) throw badRequest('请填写客户姓名');
+    if (typeof client.phone !== 'string' || !/^1\d{10}$/.test(client.phone))
+      throw badRequest('请填写正确的客户手机号');
+    const projectRef = client.intendedProject as NameAndId | null;
+    if (projectRef?.id) {
+      const project = projectById(projectRef.id);
+      client.intendedProject = { id: project.id, name: project.name };
+    }
+    client.salesPerson = { id: account.id, name: account.personName };
+    client.agency = null;
+    openTransaction(client, 'UNFILLED', '销售新增客户', client.salesPerson, today());
+    client.sources ??= '自然来访';
+    st().clients.unshift(client);
+    return send(req, reply, null, 0, '新增客户成功');
+  });
+
+  patch('/client-transaction/confirm', decide(api, true));
+  patch('/client-transaction/refuse', decide(api, false));
+
+  post('/client-transaction/customer_arrive', reportVisit(api));
 }
