@@ -4,8 +4,8 @@
  */
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
+import { cacheManager } from '../api/init-object';
 import { registerDevPage, usePageContext } from '../platform/host';
-import { cacheManager } from '../platform/image-cache';
 import { HostAppBar, pushPage } from '../shell';
 import './ui.css';
 import { TestPage } from './pages/TestPage';
