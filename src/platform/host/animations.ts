@@ -1,20 +1,12 @@
 /**
  * Page and container transitions, built with Ionic's animation engine.
- * Animations are off in unit tests (jsdom has no Web Animations), when the
- * user asks for reduced motion, and when a test turns them off.
+ * Animations are off in unit tests (jsdom has no Web Animations) and when the
+ * user asks for reduced motion.
  */
 import { type Animation, createAnimation } from '@ionic/react';
 import type { Transition } from './model';
 
-let animatedSetting: boolean | undefined;
-
-/** Turns page animations on or off (tests); `undefined` goes back to the automatic choice. */
-export function setHostAnimated(on: boolean | undefined): void {
-  animatedSetting = on;
-}
-
 export function hostAnimated(): boolean {
-  if (animatedSetting !== undefined) return animatedSetting;
   if (typeof window === 'undefined' || typeof Element === 'undefined') return false;
   if (typeof Element.prototype.animate !== 'function') return false;
   if (navigator.userAgent.includes('jsdom')) return false;

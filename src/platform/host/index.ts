@@ -45,7 +45,6 @@ export { HybridHost } from './model';
 /** The one host of the app. */
 export const host = new HybridHost();
 
-export { setHostAnimated } from './animations';
 export { bootHost, HostScreen } from './browser-host';
 export type { ChatPageParams } from './chat-hooks';
 export { onChatPageOpened } from './chat-hooks';
