@@ -95,7 +95,7 @@ test.describe('splash page', () => {
     // The skip button is there before the configuration has answered.
     await expectPainted(skip(page));
     await expect(skip(page)).toHaveText('跳过广告3');
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await releaseConfig();
     const banner = page.getByTestId('splash-banner').locator('img');
     await expect(banner).toHaveAttribute('data-src', /\/media\/banner-9\.png$/);
@@ -359,7 +359,7 @@ async function openLoginPaused(page: Page, phone = PHONE) {
   await page.clock.install();
   await page.goto('/?page=loginPage');
   const l = await fillForm(page, phone);
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   return l;
 }
 

@@ -78,9 +78,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, api, now }, use) => {
     void api; // make sure the reset ran before the page opens
     // The page's clock starts at the same `now` and runs on, its timers untouched. A test that
-    // fakes the timers installs the clock at it: `page.clock.install({ time: now })`.
-    // Cookies, sessions and SMS codes keep the machine's time, on both sides.
+    // fakes the timers installs the clock at it too: `page.clock.install()` without a time starts
+    // at `now`, not at the machine's date. Cookies, sessions and SMS codes keep the machine's
+    // time, on both sides.
     await page.clock.setSystemTime(instantOf(now));
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = (options = {}) => install({ time: instantOf(now), ...options });
     await use(page);
   },
 });

@@ -17,7 +17,7 @@ test('a server that takes the request and stays silent fails after the 7000 ms r
   // The next like is accepted and then held far past the time-out.
   await injectFault(api, '/like-house/*', { kind: 'delay', ms: 60_000 });
   await page.clock.install();
-  await page.clock.pauseAt(new Date(Date.now() + 1000));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await star.tap();
   await expectRequests(api, `/like-house/${HOUSE}`, 1);
   await page.clock.runFor(6700);
