@@ -16,6 +16,7 @@ import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from './s
 // parser would load with the first screen.
 import { XGManager } from './shell/tools/xg-manager';
 import { useNotifier } from './state';
+import './shell/palette.css';
 import './shell/app.css';
 
 declare module './platform/dev-hooks' {

@@ -4,7 +4,6 @@
  * activity and a one-line preview.
  */
 import type { ReactNode } from 'react';
-import { useAppTheme } from '../../shell';
 import { ImageView, UnreadBadge } from '../../ui';
 import { getDate } from './conversation-time';
 import { TapArea } from './TapArea';
@@ -64,7 +63,6 @@ export function ConversationView({
   onTap,
   testId = 'conversation-view',
 }: ConversationViewProps) {
-  const dark = useAppTheme().brightness === 'dark';
   const avatar = avatarWidget ?? (
     // 50 × 50 asked, held to what the ring leaves inside it.
     <ImageView
@@ -77,7 +75,7 @@ export function ConversationView({
     />
   );
   return (
-    <TapArea className={`msg-conversation${dark ? ' msg-dark' : ''}`} onTap={onTap} testId={testId}>
+    <TapArea className="msg-conversation" onTap={onTap} testId={testId}>
       <div className="msg-conversation-stack">
         <div className="msg-card">
           <div className="msg-card-row">

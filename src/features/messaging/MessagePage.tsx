@@ -9,7 +9,7 @@ import { useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { CHAT_PAGE_URL, host, usePageContext } from '../../platform/host';
 import type { ConversationEntity } from '../../platform/tav';
-import { pushPage, useAppTheme } from '../../shell';
+import { pushPage } from '../../shell';
 import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '../../state';
 import { BodyCard, badgeText, NullConView, RefreshList } from '../../ui';
 import { HousesAppBar } from '../houses/HousesAppBar';
@@ -41,7 +41,6 @@ export function MessagePage() {
   const ctx = usePageContext();
   const imNotifier = useNotifier(ImMessageNotifier.instance);
   const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
-  const dark = useAppTheme().brightness === 'dark';
   const started = useRef(false);
 
   useEffect(() => {
@@ -112,7 +111,7 @@ export function MessagePage() {
   return (
     <>
       <HousesAppBar title="消息" back={false} />
-      <div className={`msg-page-body${dark ? ' msg-dark' : ''}`} data-testid="message-page">
+      <div className="msg-page-body" data-testid="message-page">
         <BodyCard>
           <RefreshList className="msg-refresh-list" onRefresh={_onRefresh} testId="message-list">
             <div className="msg-rows">

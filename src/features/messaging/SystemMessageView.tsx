@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type AccountMessage, JumpBusinessTypeEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
-import { pushPage, useAppTheme } from '../../shell';
+import { pushPage } from '../../shell';
 import { AccountMessageNotifier, useNotifier } from '../../state';
 import { BodyCard, buildProgressIndicator, CardColumnSpacePadding } from '../../ui';
 import { ReferralConfirmPage } from '../clients/ReferralConfirmPage';
@@ -67,7 +67,6 @@ export function SystemMessageItemWidget({ accountMessage }: { readonly accountMe
 
 export function SystemMessageView() {
   const notifier = useNotifier(AccountMessageNotifier.instance);
-  const dark = useAppTheme().brightness === 'dark';
   const list = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);
   // This screen's own load: it ends on failure too, so the spinner stops and
@@ -117,7 +116,7 @@ export function SystemMessageView() {
   return (
     <>
       <HousesAppBar title="系统通知" back />
-      <div className={`msg-page-body msg-system-page${dark ? ' msg-dark' : ''}`}>
+      <div className="msg-page-body msg-system-page">
         <BodyCard>
           <div className="msg-system-list" ref={list} data-testid="system-message-list">
             <CardColumnSpacePadding />
