@@ -4,10 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Client, ClientStatus, FileDownloadInfo, NameAndId, VisitRegistration } from '../../model';
 import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
 import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
-import { failCode, ok, settle } from '../../state/testing/fake-api';
+import { type FakeApi, failCode, type Held, ok, settle } from '../../state/testing/fake-api';
 import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
 import { renderInHost } from '../../ui/test-host';
-import { VisitRegistrationPage } from './VisitRegistrationPage';
+import { PROJECT_LIST_FAILED } from './ClientRequestForm';
+import { UPLOAD_FAILED, VisitRegistrationPage } from './VisitRegistrationPage';
 import { rowText, rowValue } from './visit-rows';
 
 let h: StateHarness | undefined;
@@ -56,7 +57,7 @@ function seededClient(): Client {
   });
 }
 
-async function open(client: Client, readOnly = false) {
+async function open(client: Client, readOnly = false, arrange: (api: FakeApi) => void = () => {}) {
   h = await stateHarness({
     stored: {
       account_sp_key: JSON.stringify({ id: 'acc-1', personName: '李明', roleList: ['SALESPERSON'] }),
@@ -69,6 +70,7 @@ async function open(client: Client, readOnly = false) {
     ok({ name: 'a.png', url: 'http://x/a.png', coverUrl: 'http://x/a.png' }),
     ok({ name: 'b.png', url: 'http://x/b.png', coverUrl: 'http://x/b-cover.png' }),
   );
+  arrange(h.api);
   const view = await renderInHost(() => <VisitRegistrationPage client={client} readOnly={readOnly} />);
   await settle();
   return { ...view, api: h.api, toasts: h.toasts };
@@ -207,5 +209,22 @@ describe('visit report', () => {
     await addPhoto({ kind: 'picked', picture: { name: 'a.txt', type: 'text/plain', data: new Blob(['x']) } });
     expect(toasts.at(-1)).toBe('只能上传图片');
     expect(api.to('/file/upload')).toHaveLength(0);
+  });
+});
+
+describe('a visit report that has gone', () => {
+  it.each([
+    ['the project list', 'GET', '/project/list-mine', async () => {}, PROJECT_LIST_FAILED],
+    ['a photo upload', 'POST', '/file/upload', () => addPhoto(png('a.png')), UPLOAD_FAILED],
+  ] as const)('ignores %s answered after it went', async (_what, method, path, act, failure) => {
+    let held: Held | undefined;
+    const { unmount, toasts } = await open(seededClient(), false, (api) => {
+      held = api.hold(method, path);
+    });
+    await act();
+    unmount();
+    held?.reply(failCode(500, '失败'));
+    await settle();
+    expect(toasts).not.toContain(failure);
   });
 });

@@ -1,11 +1,10 @@
 /**
  * The rows of the visit report that are more than a shared field: a text row
- * that reads and writes a number, the outlined report box, the photo row and
- * the list of earlier visits.
+ * (with how it shows and reads a number), the outlined report box, the photo
+ * row and the list of earlier visits.
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { type FileDownloadInfo, floatingText, type VisitRegistration } from '../../model';
 import { ImageWidget, type KeyboardType, NormalInputFormField, type Validator } from '../../ui';
 
@@ -32,41 +31,26 @@ export function rowValue(text: string, kind: NumberKind): RowValue {
 export interface TextRowProps {
   readonly testId: string;
   readonly label: string;
-  readonly value: RowValue;
-  readonly kind?: NumberKind;
+  /** What the row shows: the page holds it, with the record value it stands for. */
+  readonly text: string;
   readonly keyboardType?: KeyboardType;
   readonly maxLength?: number;
   readonly validator?: Validator | null;
   readonly readOnly: boolean;
-  /**
-   * Bumped when the page rebuilds (the project choices arrive, a photo is
-   * added, a house is looked up): a row whose field holds a value shows it
-   * again in its display form. Typing alone never reformats the text.
-   */
-  readonly rebuild: number;
-  readonly onValue?: (value: RowValue) => void;
+  readonly onText: (text: string) => void;
 }
 
 /** A one-line text row over a record field. */
 export function TextRow({
   testId,
   label,
-  value,
-  kind = 'text',
+  text,
   keyboardType,
   maxLength,
   validator,
   readOnly,
-  rebuild,
-  onValue,
+  onText,
 }: TextRowProps) {
-  const [text, setText] = useState(() => rowText(value, kind));
-  const shownRebuild = useRef(rebuild);
-  useEffect(() => {
-    if (shownRebuild.current === rebuild) return;
-    shownRebuild.current = rebuild;
-    if (value != null) setText(rowText(value, kind));
-  }, [rebuild, value, kind]);
   return (
     <NormalInputFormField
       testId={testId}
@@ -76,10 +60,7 @@ export function TextRow({
       maxLength={maxLength}
       validator={validator}
       readOnly={readOnly}
-      onChanged={(next) => {
-        setText(next);
-        onValue?.(rowValue(next, kind));
-      }}
+      onChanged={onText}
     />
   );
 }
