@@ -5,6 +5,7 @@
  */
 import './dev-host';
 
+export { type Outcome, type SettleOptions, SUCCESS_CODE, settle, succeeded, valueOr } from './answer';
 export * from './calls';
 export {
   type AppCookieStore,
