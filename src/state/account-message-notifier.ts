@@ -2,6 +2,7 @@
  * The user's system messages, page by page, and the server's count of unread
  * system messages. Only an empty load-more page ends paging.
  */
+import { settle, valueOr } from '../api/answer';
 import { getAccountMessageList, getUnreadMessageCount, setAllMessagesRead } from '../api/calls';
 import type { AccountMessage } from '../model';
 import { debugLog } from '../platform/debug-log';
@@ -57,18 +58,18 @@ export class AccountMessageNotifier extends ChangeNotifier {
   }
 
   private async _getAccountMessageList(page: number): Promise<AccountMessage[]> {
-    const answer = await getAccountMessageList(page);
-    if (answer.code !== 0) {
+    const outcome = settle(await getAccountMessageList(page));
+    if (outcome.kind === 'refused') {
       showToast('请求错误');
       return [];
     }
-    return answer.read();
+    return valueOr(outcome, []);
   }
 
   private async _getUnreadCount(): Promise<number> {
     const response = await getUnreadMessageCount();
     // A success without a count counts as none unread.
-    return response.code === 0 ? (response.data ?? 0) : 0;
+    return valueOr(settle(response), 0);
   }
 
   /** Reloads page 1, then the unread count; one notification at the end. */

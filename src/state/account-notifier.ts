@@ -9,6 +9,7 @@
  * deletes it. The login state itself travels in the HTTP client's cookies,
  * which an answered logout empties.
  */
+import { settle, succeeded, valueOr } from '../api/answer';
 import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
 import { emptyCookieStore } from '../api/dio-config';
 import { tav } from '../api/init-object';
@@ -92,7 +93,8 @@ export class AccountNotifier extends ChangeNotifier {
    */
   async login(phone: string, verificationCode: string): Promise<DataResponse> {
     const answer = await loginMobile(phone, verificationCode);
-    if (answer.code === 0) this._setAccount(answer.read());
+    const account = valueOr(settle(answer), null);
+    if (account !== null) this._setAccount(account);
     return answer.envelope;
   }
 
@@ -123,15 +125,15 @@ export class AccountNotifier extends ChangeNotifier {
 
   /** Reloads the account from the server; on code 0 it is held and stored, otherwise nothing changes. */
   async upgradeAccount(): Promise<void> {
-    const answer = await getAccount();
-    if (answer.code === 0) this._setAccount(answer.read());
+    const account = valueOr(settle(await getAccount()), null);
+    if (account !== null) this._setAccount(account);
   }
 
   /** The user's exclusive consultant as a person card, or null. Changes nothing. */
   async getMyConsultant(): Promise<Person | null> {
     const answer = await getSellerMine();
-    if (answer.code !== 0 || answer.data === null) return null;
-    const account = answer.read();
+    const account = valueOr(settle(answer, { empty: 'done' }), null);
+    if (account === null) return null;
     const person = new Person();
     person.id = account.id;
     person.avatar = account.avatar;
@@ -168,7 +170,7 @@ export class AccountNotifier extends ChangeNotifier {
 
   private async unLike(houseId: string): Promise<boolean> {
     const response = await unLikeHouse(houseId);
-    if (response.code !== 0) {
+    if (!succeeded(response)) {
       showToast('取消收藏失败');
       return false;
     }
@@ -182,14 +184,14 @@ export class AccountNotifier extends ChangeNotifier {
 
   private async like(houseId: string): Promise<boolean> {
     const response = await likeHouse(houseId);
-    if (response.code !== 0) {
+    if (!succeeded(response)) {
       showToast('收藏失败');
       return false;
     }
     const list = this._account?.likeHouseList;
     if (!this._account || !list) {
-      const reload = await getAccount();
-      if (reload.code === 0) this._setAccount(reload.read());
+      const reloaded = valueOr(settle(await getAccount()), null);
+      if (reloaded !== null) this._setAccount(reloaded);
       showToast('已收藏');
       return true;
     }

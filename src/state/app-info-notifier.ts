@@ -1,4 +1,5 @@
 /** The server-side app configuration ("/config"). Creation loads nothing. */
+import { settle, valueOr } from '../api/answer';
 import { getConfig } from '../api/calls';
 import type { AppInfo } from '../model';
 import { ChangeNotifier } from './change-notifier';
@@ -26,7 +27,7 @@ export class AppInfoNotifier extends ChangeNotifier {
   /** Reloads the configuration; notifies whatever the code and gives the configuration now held. */
   async getAppInfo(): Promise<AppInfo | null> {
     const answer = await getConfig();
-    if (answer.code === 0) this._appInfo = answer.read();
+    this._appInfo = valueOr(settle(answer), this._appInfo);
     this.notifyListeners();
     return this._appInfo;
   }

@@ -7,6 +7,7 @@
  * toast); a transport failure stops the load where it stands. A page of
  * another length than 10 ends paging.
  */
+import { settle, valueOr } from '../api/answer';
 import { type Answer, getArticleList, getSellerRank, getVideoList } from '../api/calls';
 import type { Article, MediaStore, Person, Project } from '../model';
 import { debugLog } from '../platform/debug-log';
@@ -49,12 +50,12 @@ abstract class PagedNotifier<T> extends ChangeNotifier {
 
   /** One page: its items on code 0; the toast and an empty page on another code. */
   protected async fetchPage(page: number): Promise<T[]> {
-    const answer = await this.request(page);
-    if (answer.code !== 0) {
+    const outcome = settle(await this.request(page));
+    if (outcome.kind === 'refused') {
       showToast(this.failureToast);
       return [];
     }
-    return answer.read();
+    return valueOr(outcome, []);
   }
 
   private endLoad(): void {

@@ -4,6 +4,7 @@
  * signed-in user's own house sources). Each holds one `HouseQuery` record,
  * shared by reference with the page that edits it, and pages through it.
  */
+import { succeeded } from '../api/answer';
 import { getHouseList, getHouseListMine } from '../api/calls';
 import { formatFloating, House, HouseQuery, isJsonArray, Status } from '../model';
 import { debugLog } from '../platform/debug-log';
@@ -221,7 +222,7 @@ export class HouseNotifier extends HouseListNotifier {
     const query = new HouseQuery();
     query.goodHouse = true;
     const answer = await getHouseList(query);
-    if (answer.code !== 0) {
+    if (!succeeded(answer)) {
       this._boutiqueHouseList = [];
       showToast('精选好房-请求错误');
     } else {
