@@ -8,8 +8,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { settle } from '../../api/answer';
 import { updateAccountAvatar, updateAccountPersonName, uploadFile } from '../../api/calls';
-import { type FileDownloadInfo, RoleEnum } from '../../model';
+import { RoleEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
@@ -37,23 +38,16 @@ const AVATAR_FAILED = '头像上传失败';
  * has been shown by the client's error hook and ends the chain.
  */
 export async function uploadAvatar(notifier: AccountNotifier, picture: PickedPicture): Promise<void> {
-  const upload = await uploadFile(picture.data, picture.name);
-  if (upload.code !== 0) {
-    showToast(AVATAR_FAILED);
-    return;
-  }
-  let file: FileDownloadInfo;
-  try {
-    file = upload.read();
-  } catch (e) {
+  const upload = settle(await uploadFile(picture.data, picture.name));
+  if (upload.kind !== 'data') {
     // Code 0 without a file record: nothing to set as the avatar.
-    debugLog('uploadAvatar: the upload answer holds no file:', e);
+    if (upload.kind === 'unusable') debugLog('uploadAvatar: the upload answer holds no file:', upload.error);
     showToast(AVATAR_FAILED);
     return;
   }
-  const update = await updateAccountAvatar(notifier.account?.id ?? null, file);
-  if (update.code === 0) notifier.upgradeAccount().catch(debugLog);
-  else showToast(AVATAR_FAILED);
+  const update = settle(await updateAccountAvatar(notifier.account?.id ?? null, upload.value));
+  if (update.kind === 'refused') showToast(AVATAR_FAILED);
+  else notifier.upgradeAccount().catch(debugLog);
 }
 
 /** The photo sheet: "拍摄", "从手机相册中选择", "取消". It stays open while the picker is up. */
@@ -121,13 +115,13 @@ function NicknamePage({ initial }: { readonly initial: string }) {
   );
   const save = async () => {
     const notifier = AccountNotifier.instance();
-    const response = await updateAccountPersonName(notifier.account?.id ?? null, text);
-    if (response.code === 0) {
-      notifier.upgradeAccount().catch(debugLog);
-      if (alive.current) ctx.pop(true);
-    } else {
-      showToast(`修改昵称失败: ${response.message ?? ''}`);
+    const outcome = settle(await updateAccountPersonName(notifier.account?.id ?? null, text));
+    if (outcome.kind === 'refused') {
+      showToast(`修改昵称失败: ${outcome.message ?? ''}`);
+      return;
     }
+    notifier.upgradeAccount().catch(debugLog);
+    if (alive.current) ctx.pop(true);
   };
   return (
     <TextSettingItemPage

@@ -6,6 +6,7 @@
  * system messages.
  */
 import { useEffect, useRef } from 'react';
+import { settle } from '../../api/answer';
 import { getTimUserSig } from '../../api/calls';
 import { tav } from '../../api/init-object';
 import { debugLog } from '../../platform/debug-log';
@@ -23,9 +24,9 @@ async function signInToKit(): Promise<void> {
   if (!id) return;
   const current = await tav().getLoginUser();
   if (!current) {
-    const sig = await getTimUserSig(id);
-    if (sig.code !== 0 || !sig.data) return;
-    await tav().login(id, sig.data);
+    const sig = settle(await getTimUserSig(id));
+    if (sig.kind !== 'data' || !sig.value) return;
+    await tav().login(id, sig.value);
   }
   setTimeout(() => ImMessageNotifier.instance().updateConversationEntityList().catch(debugLog), 800);
 }

@@ -7,6 +7,7 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { settle, valueOr } from '../../api/answer';
 import { getArticle } from '../../api/calls';
 import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
 import { debugLog } from '../../platform/debug-log';
@@ -58,10 +59,10 @@ export async function openBanner(ctx: PageContext, banner: MediaJump): Promise<v
   if (target?.jumpBusinessTypeEnum !== JumpBusinessTypeEnum.ARTICLE) return;
   const id = target.jumpRelativeId;
   if (!id) return;
-  const answer = await getArticle(id);
-  if (answer.code !== 0) return;
+  const outcome = settle(await getArticle(id));
+  if (outcome.kind === 'refused') return;
   // The banner's picture flies into the page of the article it points to.
-  openArticle(ctx, answer.read() ?? new Article(), true);
+  openArticle(ctx, valueOr(outcome, null) ?? new Article(), true);
 }
 
 export function FirstPage() {

@@ -5,6 +5,7 @@
  * the home view above this page.
  */
 import { type ChangeEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { settle } from '../../api/answer';
 import { loginVerificationCode } from '../../api/calls';
 import { debugLog } from '../../platform/debug-log';
 import { useBackGuard, usePageContext } from '../../platform/host';
@@ -131,12 +132,13 @@ export function LoginDetailPage() {
   const requestCode = async () => {
     if (secondsRef.current !== 0) return;
     _startTimer();
-    const answer = await loginVerificationCode(phoneText);
-    if (answer.code !== 0) {
-      if (answer.message) showToast(answer.message, FAILURE_TOAST_MS);
+    // The code the server may send along is shown as it came, whatever its kind.
+    const sent = settle((await loginVerificationCode(phoneText)).envelope);
+    if (sent.kind === 'refused') {
+      if (sent.message) showToast(sent.message, FAILURE_TOAST_MS);
       return;
     }
-    showNotification(answer.data === null ? '验证码已发送' : `验证码已发送: ${String(answer.data)}`);
+    showNotification(sent.kind === 'data' ? `验证码已发送: ${String(sent.value)}` : '验证码已发送');
   };
 
   const onMainButton = async () => {
@@ -159,13 +161,14 @@ export function LoginDetailPage() {
       closeLoading();
       signingIn.current = false;
     }
-    if (answer.code === 0) {
-      _cancelAll();
-      setReleased(true);
-      await navigateAndPop(ctx, Routes.homePage);
+    const outcome = settle(answer);
+    if (outcome.kind === 'refused') {
+      showToast(outcome.message ?? '登陆失败', FAILURE_TOAST_MS);
       return;
     }
-    showToast(answer.message ?? '登陆失败', FAILURE_TOAST_MS);
+    _cancelAll();
+    setReleased(true);
+    await navigateAndPop(ctx, Routes.homePage);
   };
 
   const onPhone = (e: ChangeEvent<HTMLInputElement>) => {

@@ -10,6 +10,7 @@
  * pushed the splash stops advancing; a failed check lets the user try again.
  */
 import { useEffect, useRef, useState } from 'react';
+import { settle } from '../../api/answer';
 import { getArticle, loginJudge } from '../../api/calls';
 import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
@@ -154,11 +155,11 @@ export function SplashPage() {
     if (id) {
       try {
         const answer = await getArticle(id);
-        if (answer.code === 0) {
-          answer.read(); // an answer that is no article opens nothing
-          // The article travels as the server wrote it.
-          if (isJsonObject(answer.data)) article = answer.data;
-        }
+        const outcome = settle(answer);
+        // An answer that is no article opens nothing.
+        if (outcome.kind === 'unusable') debugLog('splash: banner article', outcome.error);
+        // The article travels as the server wrote it.
+        else if (outcome.kind === 'data' && isJsonObject(answer.data)) article = answer.data;
       } catch (e) {
         debugLog('splash: banner article', e);
       }

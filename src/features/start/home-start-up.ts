@@ -11,6 +11,7 @@
  *
  * The three chains start in this order and run side by side.
  */
+import { settle } from '../../api/answer';
 import { getTimUserSig } from '../../api/calls';
 import { tav } from '../../api/init-object';
 import { debugLog } from '../../platform/debug-log';
@@ -38,7 +39,7 @@ export async function _imLogin(identifier: string): Promise<void> {
     return;
   }
   const answer = await getTimUserSig(identifier);
-  if (answer.code !== 0) {
+  if (settle(answer).kind === 'refused') {
     showToast('即时通讯登陆失败');
     return;
   }
