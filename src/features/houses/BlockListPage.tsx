@@ -6,6 +6,7 @@
 
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { valueOr } from '../../api/answer';
 import type { Block, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -27,8 +28,9 @@ export function BlockListPage({ projectId, projectName }: BlockListPageProps) {
   useEffect(() => {
     let alive = true;
     fetchBlocks(projectId ?? '')
-      .then((answer) => {
-        if (alive && answer.code === 0) setBlocks(answer.blocks);
+      .then((outcome) => {
+        const loaded = valueOr(outcome, null);
+        if (alive && loaded !== null) setBlocks(loaded);
       })
       .catch(debugLog);
     return () => {

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { succeeded } from '../../api/answer';
 import { House, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -39,7 +40,7 @@ export function pickedHouse(house: House): NameAndId {
 /** Loads the chart 300 ms after `start`; an empty list for a failure code, an unreadable chart or no block. */
 async function loadChart(blockId: string | null): Promise<ChartUnit<House>[]> {
   const answer = await fetchChart(blockId ?? '');
-  if (answer.code !== 0) return [];
+  if (!succeeded(answer)) return [];
   return readChart(answer.data, (v) => House.fromJson(v));
 }
 

@@ -6,6 +6,7 @@
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { valueOr } from '../../api/answer';
 import type { House } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
@@ -26,9 +27,10 @@ export function CollectHouseListPage() {
   const dark = theme.brightness === 'dark';
 
   const _onRefresh = useCallback(async () => {
-    const answer = await fetchLikedHouses();
+    // An unreadable list fails the refresh whether or not the page is still there.
+    const liked = valueOr(await fetchLikedHouses(), null);
     if (!alive.current) return;
-    if (answer.code === 0) setHouses(answer.houses);
+    if (liked !== null) setHouses(liked);
     else showToast('获取我的收藏失败');
   }, []);
 

@@ -1,6 +1,7 @@
 /**
  * The server calls of the house screens, read into what the screens show.
  */
+import { type Outcome, settle } from '../../api/answer';
 import {
   getBlockList,
   getBuildingChart,
@@ -27,15 +28,13 @@ export async function fetchSellers(projectId: string | null): Promise<Person[]> 
 }
 
 /** The favourite houses; read only on code 0. */
-export async function fetchLikedHouses(): Promise<{ code: number | null; houses: House[] }> {
-  const answer = await getLikeHouseList();
-  return { code: answer.code, houses: answer.code === 0 ? answer.read() : [] };
+export async function fetchLikedHouses(): Promise<Outcome<House[]>> {
+  return settle(await getLikeHouseList());
 }
 
 /** A project's blocks; read only on code 0. */
-export async function fetchBlocks(projectId: string): Promise<{ code: number | null; blocks: Block[] }> {
-  const answer = await getBlockList(projectId);
-  return { code: answer.code, blocks: answer.code === 0 ? answer.read() : [] };
+export async function fetchBlocks(projectId: string): Promise<Outcome<Block[]>> {
+  return settle(await getBlockList(projectId));
 }
 
 /** A block's sales chart as the order-keeping JSON tree; the caller reads it. */
