@@ -1,6 +1,14 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { type Answer, getHouse, getProjectListMine, reportCustomerArrive, uploadFile } from '../../api';
-import { type Client, type FileDownloadInfo, type House, NameAndId } from '../../model';
+import {
+  type Answer,
+  getHouse,
+  getProjectListMine,
+  reportCustomerArrive,
+  settle,
+  succeeded,
+  uploadFile,
+} from '../../api';
+import { type Client, type House, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
@@ -59,13 +67,9 @@ async function lookUpHouse(houseId: string | null): Promise<House | null> {
     debugLog('house not looked up', e);
     return null;
   }
-  if (answer.code === 0) {
-    try {
-      return answer.read();
-    } catch (e) {
-      debugLog('house unreadable', e);
-    }
-  }
+  const outcome = settle(answer);
+  if (outcome.kind === 'data') return outcome.value;
+  if (outcome.kind === 'unusable') debugLog('house unreadable', outcome.error);
   showToast(HOUSE_LOOKUP_FAILED);
   return null;
 }
@@ -85,16 +89,14 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     const load = async () => {
       const answer = await getProjectListMine();
       if (gone) return;
-      let projects: PickerMap[] | null = null;
-      if (answer.code === 0) {
-        try {
-          projects = answer.read().map((p) => ({ id: p.id, name: p.name }));
-        } catch (e) {
-          debugLog('project list unreadable', e);
-        }
+      const outcome = settle(answer);
+      if (outcome.kind === 'unusable') debugLog('project list unreadable', outcome.error);
+      if (outcome.kind === 'data') {
+        const projects: PickerMap[] = outcome.value.map((p) => ({ id: p.id, name: p.name }));
+        dispatch({ type: 'projects', projects });
+      } else {
+        showToast(PROJECT_LIST_FAILED);
       }
-      if (projects === null) showToast(PROJECT_LIST_FAILED);
-      else dispatch({ type: 'projects', projects });
     };
     load().catch(debugLog);
     return () => {
@@ -142,16 +144,10 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     const answer = await behindOverlay('photo not uploaded', () => uploadFile(picture.data, picture.name));
     busy.current = false;
     if (answer === null || page.aborted) return;
-    let file: FileDownloadInfo | null = null;
-    if (answer.code === 0) {
-      try {
-        file = answer.read();
-      } catch (e) {
-        debugLog('upload answer unreadable', e);
-      }
-    }
-    if (file === null) showToast(UPLOAD_FAILED);
-    else dispatch({ type: 'photo', file });
+    const outcome = settle(answer);
+    if (outcome.kind === 'unusable') debugLog('upload answer unreadable', outcome.error);
+    if (outcome.kind === 'data') dispatch({ type: 'photo', file: outcome.value });
+    else showToast(UPLOAD_FAILED);
   };
 
   const addPhoto = () => {
@@ -181,7 +177,7 @@ export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPag
     const answer = await behindOverlay('visit report not saved', () => reportCustomerArrive(record, visit));
     busy.current = false;
     if (answer === null || page.aborted) return;
-    if (answer.code === 0) {
+    if (succeeded(answer)) {
       showToast(SAVE_SUCCEEDED);
       ctx.pop(true);
     } else {

@@ -2,7 +2,7 @@
  * Loading one client transaction behind the blocking overlay, shared by the
  * progress page and the referral confirmation.
  */
-import { getClientTransaction } from '../../api';
+import { getClientTransaction, settle } from '../../api';
 import type { Client } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { closeLoading, showLoading, showToast } from '../../platform/overlays';
@@ -18,18 +18,11 @@ export const REQUEST_FAILED = '请求错误';
 export async function loadClient(id: string): Promise<Client | null> {
   showLoading();
   try {
-    const answer = await getClientTransaction(id);
-    if (answer.code !== 0) {
-      showToast(REQUEST_FAILED);
-      return null;
-    }
-    try {
-      return answer.read();
-    } catch (e) {
-      debugLog('client transaction unreadable', e);
-      showToast(REQUEST_FAILED);
-      return null;
-    }
+    const outcome = settle(await getClientTransaction(id));
+    if (outcome.kind === 'data') return outcome.value;
+    if (outcome.kind === 'unusable') debugLog('client transaction unreadable', outcome.error);
+    showToast(REQUEST_FAILED);
+    return null;
   } catch (e) {
     debugLog('client transaction not loaded', e);
     return null;

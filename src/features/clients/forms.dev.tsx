@@ -7,7 +7,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getClientTransaction } from '../../api';
+import { getClientTransaction, settle, valueOr } from '../../api';
 import type { Client } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { registerDevPage, usePageContext } from '../../platform/host';
@@ -24,8 +24,8 @@ function VisitReportOpener() {
   useEffect(() => {
     const load = async () => {
       await AccountNotifier.instance().upgradeAccount();
-      const answer = await getClientTransaction(arg('id') ?? '');
-      if (answer.code === 0) setClient(answer.read());
+      const loaded = valueOr(settle(await getClientTransaction(arg('id') ?? '')), null);
+      if (loaded !== null) setClient(loaded);
     };
     load().catch(debugLog);
   }, []);
