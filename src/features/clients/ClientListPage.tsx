@@ -13,7 +13,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { caretDown, chevronBack, search } from 'ionicons/icons';
 import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { getClientTransactionList, PAGE_SIZE } from '../../api';
+import { getClientTransactionList, PAGE_SIZE, settle } from '../../api';
 import { type Client, ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -52,17 +52,19 @@ export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }
     } catch (e) {
       throw new KeptRows(String(e));
     }
-    if (answer.code !== 0) {
-      showToast(REQUEST_FAILED);
-      return [];
-    }
-    if (answer.data === null) return [];
-    try {
-      return answer.read();
-    } catch (e) {
-      debugLog('client list unreadable', e);
-      showToast(REQUEST_FAILED);
-      throw new KeptRows(String(e));
+    const outcome = settle(answer, { empty: 'done' });
+    switch (outcome.kind) {
+      case 'data':
+        return outcome.value;
+      case 'done':
+        return [];
+      case 'refused':
+        showToast(REQUEST_FAILED);
+        return [];
+      case 'unusable':
+        debugLog('client list unreadable', outcome.error);
+        showToast(REQUEST_FAILED);
+        throw new KeptRows(String(outcome.error));
     }
   }, [roleUrl]);
 

@@ -5,7 +5,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getProjectList } from '../../api';
+import { getProjectList, settle, valueOr } from '../../api';
 import type { Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -34,11 +34,12 @@ export function CollaborationProjectListPage() {
         if (alive) setLoading(false);
       }
       if (!alive) return;
-      if (answer.code !== 0) {
+      const outcome = settle(answer, { empty: 'done' });
+      if (outcome.kind === 'refused') {
         showToast(LIST_FAILED);
         return;
       }
-      setProjects(answer.data === null ? [] : answer.read());
+      setProjects(valueOr(outcome, []));
     };
     _getProjectList().catch(debugLog);
     return () => {

@@ -3,7 +3,7 @@
  * account's flag: a turn asks the server, then the account is refreshed and
  * the switch follows what the server holds.
  */
-import { setSellerOnlineStatus } from '../../api';
+import { setSellerOnlineStatus, succeeded } from '../../api';
 import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
 import { HostAppBar, useAppTheme } from '../../shell';
@@ -21,7 +21,7 @@ import './clients.css';
 /** PUT the new state; after any answer the account is refreshed (not awaited), after a transport failure not. */
 async function turnOnline(online: boolean): Promise<void> {
   const response = await setSellerOnlineStatus(online);
-  if (response.code !== 0) showToast(REQUEST_FAILED);
+  if (!succeeded(response)) showToast(REQUEST_FAILED);
   AccountNotifier.instance().upgradeAccount().catch(debugLog);
 }
 

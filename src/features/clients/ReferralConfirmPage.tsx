@@ -6,7 +6,7 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { confirmReferral, getAccountById, refuseReferral } from '../../api';
+import { confirmReferral, getAccountById, refuseReferral, settle, succeeded, valueOr } from '../../api';
 import { type Account, type BaseResponse, type Client, ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -43,8 +43,9 @@ export function ReferralConfirmPage({ id }: { readonly id: string }) {
     let alive = true;
     const _getAgencyAccount = async (agencyId: string) => {
       const answer = await getAccountById(agencyId);
-      if (answer.code !== 0 || !alive) return;
-      setAgencyAccount(answer.read());
+      if (!alive) return;
+      const account = valueOr(settle(answer), null);
+      if (account !== null) setAgencyAccount(account);
     };
     const _getClient = async () => {
       const loaded = await loadClient(id);
@@ -67,7 +68,7 @@ export function ReferralConfirmPage({ id }: { readonly id: string }) {
     } finally {
       closeLoading();
     }
-    if (response.code !== 0) {
+    if (!succeeded(response)) {
       showToast(REQUEST_FAILED);
       return;
     }
