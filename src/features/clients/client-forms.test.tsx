@@ -213,3 +213,25 @@ describe('new-client form', () => {
     expect(toasts.at(-1)).toBe('新增客户成功');
   });
 });
+
+describe('a client form that has gone', () => {
+  it.each([
+    ['the project list', '/project/list', async () => {}, '获取项目列表报错'],
+    [
+      'the sellers of a project',
+      '/account/seller-by-projectId/p1',
+      () => confirmFirst('project'),
+      '获取销售列表报错',
+    ],
+  ] as const)('ignores %s answered after it went', async (_what, path, step, failure) => {
+    const { api, toasts } = await harness();
+    const held = api.hold('GET', path);
+    const { unmount } = await renderInHost(() => <AppointmentFormPage />);
+    await settle();
+    await step();
+    unmount();
+    held.reply(failCode(500, '失败'));
+    await settle();
+    expect(toasts).not.toContain(failure);
+  });
+});

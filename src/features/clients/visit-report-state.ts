@@ -13,6 +13,7 @@ import {
   VisitRegistration,
 } from '../../model';
 import type { PickerMap } from '../../ui';
+import { edited } from './record-edits';
 import { type NumberKind, rowText, rowValue } from './visit-rows';
 
 /** The client fields edited in a text row, with the number each one holds. */
@@ -54,10 +55,6 @@ export type VisitReportAction =
   | { readonly type: 'projects'; readonly projects: readonly PickerMap[] }
   | { readonly type: 'house'; readonly house: NameAndId; readonly found: House | null }
   | { readonly type: 'photo'; readonly file: FileDownloadInfo };
-
-function edited<T extends object>(record: T, fields: Partial<T>): T {
-  return Object.assign(copyRecord(record), fields);
-}
 
 function textsOf(client: Client, shown: RowTexts | null): RowTexts {
   const texts = { ...shown } as Record<RowField, string>;

@@ -216,12 +216,12 @@ describe('a visit report that has gone', () => {
   it.each([
     ['the project list', 'GET', '/project/list-mine', async () => {}, PROJECT_LIST_FAILED],
     ['a photo upload', 'POST', '/file/upload', () => addPhoto(png('a.png')), UPLOAD_FAILED],
-  ] as const)('ignores %s answered after it went', async (_what, method, path, act, failure) => {
+  ] as const)('ignores %s answered after it went', async (_what, method, path, step, failure) => {
     let held: Held | undefined;
     const { unmount, toasts } = await open(seededClient(), false, (api) => {
       held = api.hold(method, path);
     });
-    await act();
+    await step();
     unmount();
     held?.reply(failCode(500, '失败'));
     await settle();
