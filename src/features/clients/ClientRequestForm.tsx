@@ -1,5 +1,13 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { type Answer, getProjectList, getSellersByProjectId, insertClient, referClient } from '../../api';
+import {
+  type Answer,
+  getProjectList,
+  getSellersByProjectId,
+  insertClient,
+  referClient,
+  settle,
+  succeeded,
+} from '../../api';
 import { NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
@@ -61,13 +69,9 @@ export const NO_ACCOUNT_MESSAGE = '未获取到当前账号';
 
 /** The project or seller choices of a list answer; null when the answer is a failure or unreadable. */
 function choicesOf<T>(answer: Answer<T[]>, pick: (item: T) => PickerMap): PickerMap[] | null {
-  if (answer.code !== 0) return null;
-  try {
-    return answer.read().map(pick);
-  } catch (e) {
-    debugLog('choices unreadable', e);
-    return null;
-  }
+  const outcome = settle(answer);
+  if (outcome.kind === 'unusable') debugLog('choices unreadable', outcome.error);
+  return outcome.kind === 'data' ? outcome.value.map(pick) : null;
 }
 
 export function ClientRequestForm({ variant }: { readonly variant: ClientFormVariant }) {
@@ -177,7 +181,7 @@ export function ClientRequestForm({ variant }: { readonly variant: ClientFormVar
     });
     sending.current = false;
     if (answer === null || page.aborted) return;
-    if (answer.code === 0) {
+    if (succeeded(answer)) {
       showToast(texts.success);
       startAfresh();
     } else {
