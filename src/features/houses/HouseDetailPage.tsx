@@ -8,48 +8,29 @@
  * shown in one go once its last request has answered; a load that fails
  * stops there, and what it had read shows at the next redraw of the page.
  */
-import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { type House, MediaStore, type Person, type Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
 import { CustomScrollBehavior, useAppStyle, useAppTheme } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
-import { ItemSkeletonWidget } from '../../ui';
-import { IonAccordion, IonAccordionGroup, IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
-import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
 import { DetailToolbar } from './DetailToolbar';
 import {
-  detailSummary,
-  infoRows,
   titleShown as isTitleShown,
   kindAfterLoad,
   kindOfPage,
-  type MediaCounts,
   type MediaKind,
   onlineFirst,
-  PILL_WIDTH,
-  pills,
-  trackWidth,
 } from './detail-texts';
+import { HouseDetailBody, HouseMediaHeader, type MediaPages } from './HouseDetailSections';
 import { houseTitle } from './house-texts';
 import { fetchHouse, fetchProject, fetchSellers } from './houses-api';
-import { MediaPicture, openGallery, VideoSlide } from './MediaPicture';
-import { NoticeHtml } from './NoticeHtml';
 
-/** The header's expanded height. */
-export const HEADER_HEIGHT = 220;
+export { HEADER_HEIGHT } from './HouseDetailSections';
+
 const LOAD_DELAY_MS = 300;
-
-interface MediaPages {
-  readonly counts: MediaCounts;
-  readonly videos: readonly MediaStore[];
-  readonly pictureUrls: readonly (string | null)[];
-  readonly planUrls: readonly (string | null)[];
-}
 
 const NO_MEDIA: MediaPages = {
   counts: { videos: 0, pictures: 0, plans: 0 },
@@ -77,7 +58,6 @@ function buildMediaPages(house: House): MediaPages {
 }
 
 export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
-  const ctx = usePageContext();
   const theme = useAppTheme();
   const style = useAppStyle();
   const account = useNotifier(AccountNotifier.instance);
@@ -138,7 +118,6 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   const h = house.current;
   const p = project.current;
   const counts = media.current.counts;
-  const pageCount = counts.videos + counts.pictures + counts.plans;
   const liked = account.isLikeHouse(h?.id);
 
   const onSlideChange = (s: SwiperClass) => {
@@ -190,139 +169,20 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           >
             <IonRefresherContent pullingIcon="crescent" refreshingSpinner="crescent" />
           </IonRefresher>
-          <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background: headerBackground }}>
-            <div className="pv-detail-carousel" data-testid="media-carousel">
-              <Swiper
-                key={pageCount === 0 ? 'empty' : 'media'}
-                className="pv-detail-swiper"
-                loop={false}
-                onSwiper={(s) => {
-                  swiper.current = s;
-                }}
-                onSlideChange={onSlideChange}
-              >
-                {media.current.videos.map((v, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: pages are rebuilt together on every load
-                  <SwiperSlide key={`v${i}`} data-testid="media-page" data-kind="video">
-                    <VideoSlide media={v} />
-                  </SwiperSlide>
-                ))}
-                {media.current.pictureUrls.map((url, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  <SwiperSlide key={`p${i}`} data-testid="media-page" data-kind="picture">
-                    <MediaPicture
-                      url={url}
-                      label={`查看图片 ${i + 1}`}
-                      onTap={() => openGallery(ctx, media.current.pictureUrls, i)}
-                    />
-                  </SwiperSlide>
-                ))}
-                {media.current.planUrls.map((url, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: as above
-                  <SwiperSlide key={`f${i}`} data-testid="media-page" data-kind="plan">
-                    <MediaPicture
-                      url={url}
-                      label={`查看户型图 ${i + 1}`}
-                      onTap={() => openGallery(ctx, media.current.planUrls, i)}
-                    />
-                  </SwiperSlide>
-                ))}
-              </Swiper>
-            </div>
-            {!titleShown && (
-              <div className="pv-pill-bar" data-testid="pill-bar">
-                <div className="pv-pill-track" style={{ width: trackWidth(counts) }}>
-                  {pills(counts).map((pill) => (
-                    <button
-                      key={pill.kind}
-                      type="button"
-                      className={`pv-pill${pill.kind === kind.current ? ' pv-pill-current' : ''}`}
-                      style={{ width: PILL_WIDTH }}
-                      aria-pressed={pill.kind === kind.current}
-                      onClick={() => jumpTo(pill.kind, pill.firstPage)}
-                    >
-                      {pill.text}
-                    </button>
-                  ))}
-                </div>
-              </div>
-            )}
-          </div>
-          <div className="pv-detail-body">
-            <section className="pv-detail-section">
-              {h && p ? <Summary house={h} /> : <ItemSkeletonWidget length={1} />}
-            </section>
-            <section className="pv-detail-section">
-              {h && p ? <InfoGrid house={h} project={p} /> : <ItemSkeletonWidget length={1} />}
-            </section>
-            {h && h.projectNotice !== null && (
-              <section className="pv-detail-section">
-                <IonAccordionGroup>
-                  <IonAccordion value="notice" className="pv-notice">
-                    <IonItem slot="header" lines="none" className="pv-notice-header">
-                      <IonLabel className="pv-section-title">项目告知书</IonLabel>
-                    </IonItem>
-                    <div slot="content" className="pv-notice-content" data-testid="project-notice">
-                      <NoticeHtml html={h.projectNotice} />
-                    </div>
-                  </IonAccordion>
-                </IonAccordionGroup>
-              </section>
-            )}
-            {sellers.current.length > 0 && (
-              <section className="pv-detail-section" data-testid="sellers">
-                <div className="pv-section-title">销售代表</div>
-                {sellers.current.map((person, i) => (
-                  <SalesPersonItemWidget key={person.id ?? `s${i}`} person={person} />
-                ))}
-              </section>
-            )}
-            <div className="pv-detail-bottom-space" />
-          </div>
+          <HouseMediaHeader
+            background={headerBackground}
+            media={media.current}
+            kind={kind.current}
+            pillsShown={!titleShown}
+            onSwiper={(sw) => {
+              swiper.current = sw;
+            }}
+            onSlideChange={onSlideChange}
+            onPill={jumpTo}
+          />
+          <HouseDetailBody house={h} project={p} sellers={sellers.current} />
         </IonContent>
       </CustomScrollBehavior>
-    </div>
-  );
-}
-
-function Summary({ house }: { readonly house: House }) {
-  const s = detailSummary(house);
-  return (
-    <div className="pv-summary" data-testid="detail-summary">
-      <h1 className="pv-summary-title">{s.title}</h1>
-      <div className="pv-summary-columns">
-        <div className="pv-summary-column">
-          <div className="pv-summary-value pv-summary-price">{s.price}</div>
-          <div className="pv-summary-label">售价</div>
-        </div>
-        <div className="pv-summary-column">
-          <div className="pv-summary-value">{s.houseType}</div>
-          <div className="pv-summary-label">房型</div>
-        </div>
-        <div className="pv-summary-column">
-          <div className="pv-summary-value">{s.area}</div>
-          <div className="pv-summary-label">面积</div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function InfoGrid({ house, project }: { readonly house: House; readonly project: Project }) {
-  return (
-    <div className="pv-info-grid" data-testid="info-grid">
-      {infoRows(house, project).map((row) => (
-        <div className="pv-info-row" key={row.map((c) => c.label).join()}>
-          {row.map((cell) => (
-            <div className={`pv-info-cell${row.length === 1 ? ' pv-info-cell-wide' : ''}`} key={cell.label}>
-              <span className="pv-info-label">{cell.label}:</span>
-              <span className="pv-info-value" data-testid={`info-${cell.label}`}>
-                {cell.value}
-              </span>
-            </div>
-          ))}
-        </div>
-      ))}
     </div>
   );
 }
