@@ -18,7 +18,7 @@ import { type Client, ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { pushPage, useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
+import { pushPage, useAppBarHeight, useAppStyle } from '../../shell';
 import { BodyCard, RefreshList, useRefreshController } from '../../ui';
 import { ClientItemWidget } from './ClientItemWidget';
 import { REQUEST_FAILED } from './client-load';
@@ -33,7 +33,6 @@ class KeptRows extends Error {}
 export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }) {
   const ctx = usePageContext();
   const controller = useRefreshController();
-  const dark = useAppTheme().brightness === 'dark';
   const [statusText, setStatusText] = useState(ClientStatus.toText(null));
   const [clientList, setClientList] = useState<readonly Client[]>([]);
   const status = useRef<ClientStatus | null>(null);
@@ -154,7 +153,7 @@ export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }
   return (
     <>
       <ClientListAppBar statusText={statusText} onFilter={openFilter} onSearch={onSearch} />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="client-list-page">
+      <div className="pc-page-body" data-testid="client-list-page">
         <BodyCard>
           <RefreshList
             className="pc-refresh-list"

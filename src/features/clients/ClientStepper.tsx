@@ -9,7 +9,7 @@ import { checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Client, type ClientFlowRecord, type ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../../ui';
 import { loadClient } from './client-load';
 import { getCurrentStep, getStepState, isStepActive, type StepState, stepSubtitle } from './client-progress';
@@ -17,7 +17,6 @@ import './clients.css';
 
 export function ClientStepper({ id }: { readonly id: string }) {
   const [client, setClient] = useState<Client>(() => new Client());
-  const dark = useAppTheme().brightness === 'dark';
 
   useEffect(() => {
     let alive = true;
@@ -34,7 +33,7 @@ export function ClientStepper({ id }: { readonly id: string }) {
   return (
     <>
       <HostAppBar title="客户进展" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="client-stepper">
+      <div className="pc-page-body" data-testid="client-stepper">
         <BodyCard>
           <div className="pc-stepper-body">
             <CardColumnSpacePadding />

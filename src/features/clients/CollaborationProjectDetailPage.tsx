@@ -5,7 +5,7 @@
  */
 import type { Project } from '../../model';
 import { RoleEnum } from '../../model';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
 import './clients.css';
@@ -21,7 +21,6 @@ function commission(value: string | null) {
 
 export function CollaborationProjectDetailPage({ project }: { readonly project: Project }) {
   const role = useNotifier(AccountNotifier.instance).account?.role ?? null;
-  const dark = useAppTheme().brightness === 'dark';
   // The commission of the viewer's own kind of agency; other roles see none.
   const own =
     role === RoleEnum.AGENCY_ORGANIZATION
@@ -32,7 +31,7 @@ export function CollaborationProjectDetailPage({ project }: { readonly project: 
   return (
     <>
       <HostAppBar title="详情" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="collaboration-project-detail">
+      <div className="pc-page-body" data-testid="collaboration-project-detail">
         <BodyCard>
           <CardItemPadding>
             <CardColumnSpacePadding />

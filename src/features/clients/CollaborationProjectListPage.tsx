@@ -10,7 +10,7 @@ import type { Project } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, pushPage, useAppTheme, useScreenAdapt } from '../../shell';
+import { HostAppBar, pushPage, useScreenAdapt } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, ImageWidget, renderBottom } from '../../ui';
 import { CollaborationProjectDetailPage } from './CollaborationProjectDetailPage';
 import { RowEnd } from './RowEnd';
@@ -19,7 +19,6 @@ import './clients.css';
 const LIST_FAILED = '获取项目列表报错';
 
 export function CollaborationProjectListPage() {
-  const dark = useAppTheme().brightness === 'dark';
   const [_projects, setProjects] = useState<readonly Project[]>([]);
   const [_loading, setLoading] = useState(false);
 
@@ -50,7 +49,7 @@ export function CollaborationProjectListPage() {
   return (
     <>
       <HostAppBar title="合作楼盘列表" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="collaboration-project-list">
+      <div className="pc-page-body" data-testid="collaboration-project-list">
         <BodyCard>
           <IonContent className="pc-refresh-list">
             <CardColumnSpacePadding />

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, Form, type FormController } from '../../ui';
 
 export interface FormPageFrameProps {
@@ -22,14 +22,10 @@ export function FormPageFrame({
   contentRef,
   children,
 }: FormPageFrameProps) {
-  const dark = useAppTheme().brightness === 'dark';
   return (
     <>
       <HostAppBar title={title} />
-      <div
-        className={`cf-page-body${dark ? ' cf-dark' : ''}${readOnly ? ' cf-read-only' : ''}`}
-        data-testid={testId}
-      >
+      <div className={`cf-page-body${readOnly ? ' cf-read-only' : ''}`} data-testid={testId}>
         <BodyCard>
           <IonContent ref={contentRef} className="cf-scroll" scrollY>
             <Form controller={form}>

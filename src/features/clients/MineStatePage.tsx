@@ -6,7 +6,7 @@
 import { setSellerOnlineStatus, succeeded } from '../../api';
 import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar } from '../../shell';
 import { AccountNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -27,12 +27,11 @@ async function turnOnline(online: boolean): Promise<void> {
 
 export function MineStatePage() {
   const account = useNotifier(AccountNotifier.instance).account;
-  const dark = useAppTheme().brightness === 'dark';
   const online = account?.seller?.online === true;
   return (
     <>
       <HostAppBar title="我的状态" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="mine-state-page">
+      <div className="pc-page-body" data-testid="mine-state-page">
         <BodyCard>
           <CardItemPadding>
             <CardColumnSpacePadding />

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { closeLoading, showLoading, showToast } from '../../platform/overlays';
 import { callService } from '../../platform/service-locator';
-import { HostAppBar, useAppStyle, useAppTheme } from '../../shell';
+import { HostAppBar, useAppStyle } from '../../shell';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -35,7 +35,6 @@ function _buildItemWidget(label: string, value: string) {
 export function ReferralConfirmPage({ id }: { readonly id: string }) {
   const ctx = usePageContext();
   const style = useAppStyle();
-  const dark = useAppTheme().brightness === 'dark';
   const [client, setClient] = useState<Client | null>(null);
   const [agencyAccount, setAgencyAccount] = useState<Account | null>(null);
 
@@ -81,7 +80,7 @@ export function ReferralConfirmPage({ id }: { readonly id: string }) {
   return (
     <>
       <HostAppBar title="预约确认" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="referral-confirm-page">
+      <div className="pc-page-body" data-testid="referral-confirm-page">
         <BodyCard>
           <IonContent className="pc-refresh-list">
             <CardItemPadding>

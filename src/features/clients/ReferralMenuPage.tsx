@@ -3,7 +3,7 @@
  * projects it works with.
  */
 import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, pushPage, useAppTheme } from '../../shell';
+import { HostAppBar, pushPage } from '../../shell';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
 import { ClientListPage } from './ClientListPage';
 import { CollaborationProjectListPage } from './CollaborationProjectListPage';
@@ -24,11 +24,10 @@ function open(ctx: PageContext, page: (typeof referralMenuPages)[keyof typeof re
 
 export function ReferralMenuPage() {
   const ctx = usePageContext();
-  const dark = useAppTheme().brightness === 'dark';
   return (
     <>
       <HostAppBar title="我的转介" />
-      <div className={`pc-page-body${dark ? ' pc-dark' : ''}`} data-testid="referral-menu-page">
+      <div className="pc-page-body" data-testid="referral-menu-page">
         <BodyCard>
           <CardItemPadding>
             <CardColumnSpacePadding />

@@ -6,7 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { close } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { usePageContext } from '../../platform/host';
-import { useAppBarHeight, useAppStyle, useAppTheme } from '../../shell';
+import { useAppBarHeight, useAppStyle } from '../../shell';
 import { BodyCard, CardItemPadding } from '../../ui';
 import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
 import './client-forms.css';
@@ -15,7 +15,6 @@ export function SpecificAgreementsPage({ html }: { readonly html: string | null 
   const ctx = usePageContext();
   const height = useAppBarHeight();
   const titleStyle = useAppStyle().appBarTitleTextStyle;
-  const dark = useAppTheme().brightness === 'dark';
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -28,7 +27,7 @@ export function SpecificAgreementsPage({ html }: { readonly html: string | null 
           <IonTitle style={titleStyle}>报备须知</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className={`cf-page-body${dark ? ' cf-dark' : ''}`} data-testid="notes-page">
+      <div className="cf-page-body" data-testid="notes-page">
         <BodyCard>
           <IonContent className="cf-scroll" scrollY>
             <CardItemPadding>

@@ -6,7 +6,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { ClientStatus } from '../../model';
 import { usePageContext } from '../../platform/host';
-import { useAppTheme } from '../../shell';
 import './clients.css';
 
 const ITEM_HEIGHT = 48;
@@ -27,12 +26,11 @@ export function StatusFilterMenu({
   readonly selected: ClientStatus;
 }) {
   const ctx = usePageContext();
-  const dark = useAppTheme().brightness === 'dark';
   const height = ClientStatus.values.length * ITEM_HEIGHT + 2 * MENU_PADDING;
   const top = Math.max(EDGE, Math.min(anchor.top, window.innerHeight - height - EDGE));
   return (
     <div
-      className={`pc-status-menu${dark ? ' pc-dark' : ''}`}
+      className="pc-status-menu"
       role="menu"
       aria-label="进展状态"
       data-testid="status-filter-menu"
