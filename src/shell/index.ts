@@ -28,7 +28,7 @@ export {
 } from './app-theme';
 export { CustomScrollBehavior } from './CustomScrollBehavior';
 export { argb } from './colors';
-export { HostAppBar } from './HostAppBar';
+export { BackButton, type BackButtonProps, HostAppBar } from './HostAppBar';
 export {
   buildQuery,
   type NavigateOptions,

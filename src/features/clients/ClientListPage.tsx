@@ -10,15 +10,15 @@
  * load-more waits for a reload of its own generation still under way, so a
  * page never lands before the first page it follows.
  */
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { caretDown, chevronBack, search } from 'ionicons/icons';
-import { type CSSProperties, type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { caretDown, search } from 'ionicons/icons';
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { getClientTransactionList, PAGE_SIZE, settle } from '../../api';
 import { type Client, ClientStatus } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { pushPage, useAppBarHeight, useAppStyle } from '../../shell';
+import { HostAppBar, pushPage, useAppBarHeight } from '../../shell';
 import { BodyCard, RefreshList, useRefreshController } from '../../ui';
 import { ClientItemWidget } from './ClientItemWidget';
 import { REQUEST_FAILED } from './client-load';
@@ -189,45 +189,31 @@ function ClientListAppBar({
   readonly onFilter: (e: MouseEvent<HTMLButtonElement>) => void;
   readonly onSearch: (text: string) => void;
 }) {
-  const ctx = usePageContext();
   const height = useAppBarHeight();
-  const style = useAppStyle();
   return (
-    <IonHeader className="ion-no-border pc-app-bar">
-      <IonToolbar style={{ '--min-height': `${height}px`, minHeight: height } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonButton aria-label="返回" data-testid="app-bar-back" onClick={() => void ctx.maybePop()}>
-            <IonIcon
-              aria-hidden="true"
-              slot="icon-only"
-              icon={chevronBack}
-              style={{ color: style.appBarTitleTextStyle.color }}
-            />
-          </IonButton>
-        </IonButtons>
-        <div className="pc-list-bar">
-          <button type="button" className="pc-status-button" data-testid="status-filter" onClick={onFilter}>
-            <span>{statusText}</span>
-            <IonIcon icon={caretDown} aria-hidden="true" />
-          </button>
-          <label className="pc-search" style={{ height: height - 5 }}>
-            <IonIcon icon={search} aria-hidden="true" />
-            <input
-              type="text"
-              enterKeyHint="search"
-              autoComplete="off"
-              placeholder="输入客户名称"
-              aria-label="输入客户名称"
-              data-testid="client-search"
-              onChange={(e) => onSearch(e.target.value)}
-              onKeyDown={(e) => {
-                // The keyboard's search key only puts the keyboard away: every change already searched.
-                if (e.key === 'Enter') e.currentTarget.blur();
-              }}
-            />
-          </label>
-        </div>
-      </IonToolbar>
-    </IonHeader>
+    <HostAppBar className="pc-app-bar">
+      <div className="pc-list-bar">
+        <button type="button" className="pc-status-button" data-testid="status-filter" onClick={onFilter}>
+          <span>{statusText}</span>
+          <IonIcon icon={caretDown} aria-hidden="true" />
+        </button>
+        <label className="pc-search" style={{ height: height - 5 }}>
+          <IonIcon icon={search} aria-hidden="true" />
+          <input
+            type="text"
+            enterKeyHint="search"
+            autoComplete="off"
+            placeholder="输入客户名称"
+            aria-label="输入客户名称"
+            data-testid="client-search"
+            onChange={(e) => onSearch(e.target.value)}
+            onKeyDown={(e) => {
+              // The keyboard's search key only puts the keyboard away: every change already searched.
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+          />
+        </label>
+      </div>
+    </HostAppBar>
   );
 }

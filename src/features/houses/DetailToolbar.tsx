@@ -3,10 +3,9 @@
  * away, and the favourite star. The loading frame draws the same bar before the detail's code is in.
  */
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronBack, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { usePageContext } from '../../platform/host';
-import { useAppStyle } from '../../shell';
+import { BackButton, useAppStyle } from '../../shell';
 
 export interface DetailToolbarProps {
   /** The header's colour, behind the bar. */
@@ -19,7 +18,6 @@ export interface DetailToolbarProps {
 }
 
 export function DetailToolbar({ background, title, liked = false, onStar }: DetailToolbarProps) {
-  const ctx = usePageContext();
   const style = useAppStyle();
   const iconColor = style.appBarTitleTextStyle.color;
   return (
@@ -27,15 +25,7 @@ export function DetailToolbar({ background, title, liked = false, onStar }: Deta
       className={`pv-detail-toolbar${title ? ' pv-detail-toolbar-solid' : ''}`}
       style={{ '--pv-toolbar-bg': background } as CSSProperties}
     >
-      <IonButton
-        fill="clear"
-        className="pv-detail-icon"
-        aria-label="返回"
-        data-testid="app-bar-back"
-        onClick={() => void ctx.maybePop()}
-      >
-        <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} style={{ color: iconColor }} />
-      </IonButton>
+      <BackButton kind="clear" className="pv-detail-icon" />
       <div className="pv-detail-title" style={style.appBarTitleTextStyle}>
         {title ?? ''}
       </div>

@@ -7,14 +7,14 @@
  * instead of closing the page; the page's container closes once that home
  * view closes.
  */
-import { IonContent, IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import type { Article } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, useBackGuard, usePageContext } from '../../platform/host';
 import {
   argb,
+  BackButton,
   CustomScrollBehavior,
   navigateAndPop,
   pushPage,
@@ -88,15 +88,7 @@ export function ArticleDetailPage({
         className="st-article-bar"
         style={{ height: barHeight, '--st-header-color': headerColor } as CSSProperties}
       >
-        <button
-          type="button"
-          className="st-article-back"
-          aria-label="返回"
-          data-testid="app-bar-back"
-          onClick={back}
-        >
-          <IonIcon aria-hidden="true" icon={chevronBack} style={{ color: titleStyle.color }} />
-        </button>
+        <BackButton kind="plain" className="st-article-back" onBack={back} />
         <div className="st-article-bar-title" style={titleStyle}>
           {title}
         </div>

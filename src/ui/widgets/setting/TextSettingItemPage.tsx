@@ -1,8 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { usePageContext } from '../../../platform/host';
-import { useAppBarHeight, useAppStyle } from '../../../shell';
+import { BackButton, useAppBarHeight, useAppStyle } from '../../../shell';
 import { useUiTheme } from '../../theme';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../BodyCard';
 
@@ -23,7 +20,6 @@ export function TextSettingItemPage({
   actionsCallback,
   bodyWidget,
 }: TextSettingItemPageProps) {
-  const ctx = usePageContext();
   const theme = useUiTheme();
   const height = useAppBarHeight();
   const style = useAppStyle();
@@ -40,10 +36,10 @@ export function TextSettingItemPage({
           position: 'relative',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="page-back"
+        <BackButton
+          kind="plain"
+          testId="page-back"
+          iconColor="#ffffff"
           style={{
             background: 'transparent',
             border: 0,
@@ -54,12 +50,7 @@ export function TextSettingItemPage({
             display: 'flex',
             alignItems: 'center',
           }}
-          onClick={() => {
-            ctx.maybePop().catch(() => undefined);
-          }}
-        >
-          <IonIcon aria-hidden="true" icon={chevronBack} />
-        </button>
+        />
         <div
           style={{
             position: 'absolute',
