@@ -4,7 +4,7 @@
  * with the form shown the same button signs in, and a successful sign-in opens
  * the home view above this page.
  */
-import { type ChangeEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { settle } from '../../api/answer';
 import { loginVerificationCode } from '../../api/calls';
 import { debugLog } from '../../platform/debug-log';
@@ -17,6 +17,9 @@ import '../../ui/ui.css';
 import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
 import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
 import { VideoPlayerController } from '../../ui/widgets/video/video-player';
+import { useCodeCountdown } from './code-countdown';
+import { BackgroundVideo, type VideoInfo } from './LoginBackgroundVideo';
+import { LoginForm } from './LoginForm';
 import { type LoginVideoSource, loginVideoSource } from './login-video';
 import './entry.css';
 
@@ -24,14 +27,8 @@ import './entry.css';
 // page is up.
 const AgreementPage = lazyPage<object>(() => import('./AgreementPage').then((m) => m.AgreementPage));
 
-/** Seconds before a new code may be asked for: a minute in a release build, 5 s otherwise. */
-export const CODE_COUNTDOWN_SECONDS = __PELLAVO_RELEASE__ ? 60 : 5;
-
 /** How long a failure toast of this page stays. */
 const FAILURE_TOAST_MS = 5000;
-
-/** Used when the player does not report the video's size. */
-const FALLBACK_ASPECT = 16 / 9;
 
 /** Keeps the digits of a text. */
 const digitsOf = (text: string) => text.replace(/\D+/g, '');
@@ -51,35 +48,23 @@ export function LoginPage() {
   );
 }
 
-type VideoInfo = { width: number; height: number };
-
 export function LoginDetailPage() {
   const ctx = usePageContext();
   const screen = useScreenSize();
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
-  const [countdownSeconds, setCountdownSeconds] = useState(0);
-  const [codeButtonText, setCodeButtonText] = useState('获取验证码');
+  const [countdown, startCountdown] = useCodeCountdown();
   const [showForm, setShowForm] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [videoInfo, setVideoInfo] = useState<VideoInfo | null>(null);
   const [released, setReleased] = useState(false);
   const [videoController] = useState(() => new VideoPlayerController());
 
-  const secondsRef = useRef(0);
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const playFinishedSubscription = useRef<(() => void) | null>(null);
   const source = useRef<LoginVideoSource | null>(null);
-  const alive = useRef(true);
   const signingIn = useRef(false);
 
-  const _cancelTimer = () => {
-    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
-    countdownTimer.current = null;
-  };
-
   const _cancelAll = () => {
-    _cancelTimer();
     playFinishedSubscription.current?.();
     playFinishedSubscription.current = null;
     videoController.dispose();
@@ -87,30 +72,15 @@ export function LoginDetailPage() {
     source.current = null;
   };
 
-  const _startTimer = () => {
-    _cancelTimer();
-    secondsRef.current = CODE_COUNTDOWN_SECONDS;
-    setCountdownSeconds(CODE_COUNTDOWN_SECONDS);
-    countdownTimer.current = setInterval(() => {
-      if (secondsRef.current === 0) {
-        _cancelTimer();
-        return;
-      }
-      secondsRef.current -= 1;
-      setCountdownSeconds(secondsRef.current);
-      setCodeButtonText(secondsRef.current === 0 ? '重新发送' : `${secondsRef.current}(s)`);
-    }, 1000);
-  };
-
   // Start: choose and start the background video. Leaving the tree stops everything.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once for the page's life
   useEffect(() => {
-    alive.current = true;
+    let gone = false;
     preloadWhenIdle(AgreementPage);
     const _setVideoDataSource = async () => {
       const url = AppInfoNotifier.instance().appInfo?.loginVideo?.url;
       const chosen = await loginVideoSource(url);
-      if (!alive.current || videoController.disposed) {
+      if (gone || videoController.disposed) {
         if (chosen.kind === 'file') chosen.release();
         return;
       }
@@ -120,18 +90,18 @@ export function LoginDetailPage() {
       if (chosen.kind === 'asset') videoController.play();
       playFinishedSubscription.current = videoController.onPlaybackFinished(() => videoController.play());
       await loaded;
-      if (alive.current) setVideoInfo(videoController.videoInfo());
+      if (!gone) setVideoInfo(videoController.videoInfo());
     };
     _setVideoDataSource().catch((e: unknown) => debugLog('login: background video', e));
     return () => {
-      alive.current = false;
+      gone = true;
       _cancelAll();
     };
   }, []);
 
   const requestCode = async () => {
-    if (secondsRef.current !== 0) return;
-    _startTimer();
+    if (countdown.seconds !== 0) return;
+    startCountdown();
     // The code the server may send along is shown as it came, whatever its kind.
     const sent = settle((await loginVerificationCode(phoneText)).envelope);
     if (sent.kind === 'refused') {
@@ -171,8 +141,8 @@ export function LoginDetailPage() {
     await navigateAndPop(ctx, Routes.homePage);
   };
 
-  const onPhone = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = digitsOf(e.target.value);
+  const onPhone = (typed: string) => {
+    const next = digitsOf(typed);
     if (next.length <= 11) setPhoneText(next);
     else if (phoneText.length < 11) setPhoneText(next.slice(0, 11));
   };
@@ -198,72 +168,20 @@ export function LoginDetailPage() {
         <ImageWidget url="assets/images/app_icon.png" width={120} height={60} rounded />
       </div>
       {showForm && (
-        <div className="start-login-form" style={{ bottom: screen.height * 0.4 }} data-testid="login-form">
-          <div className="start-login-field">
-            <input
-              aria-label="手机号"
-              placeholder="输入手机号"
-              type="text"
-              inputMode="tel"
-              enterKeyHint="done"
-              autoComplete="tel"
-              maxLength={11}
-              value={phoneText}
-              onChange={onPhone}
-            />
-          </div>
-          <div className="start-login-gap" />
-          <div className="start-login-field">
-            <input
-              aria-label="验证码"
-              placeholder="输入短信验证码"
-              type="text"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              value={codeText}
-              onChange={(e) => setCodeText(digitsOf(e.target.value))}
-            />
-            <button
-              type="button"
-              className="start-login-code-button"
-              data-testid="code-button"
-              aria-disabled={countdownSeconds !== 0}
-              onClick={() => {
-                requestCode().catch((e: unknown) => debugLog('login: code request', e));
-              }}
-            >
-              {codeButtonText}
-            </button>
-          </div>
-          {countdownSeconds !== 0 && <div className="start-login-note">验证码有效期5分钟</div>}
-          <label className="start-login-agreement">
-            <input
-              type="checkbox"
-              className="start-tick-input"
-              aria-label="是否同意服务协议"
-              checked={agreed}
-              onChange={(e) => setAgreed(e.target.checked)}
-            />
-            <span className={agreed ? 'start-tick start-tick--on' : 'start-tick'} aria-hidden="true">
-              {agreed && (
-                <svg viewBox="0 0 24 24" width="14" height="14">
-                  <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" />
-                </svg>
-              )}
-            </span>
-            <span className="start-login-agree-text">是否同意</span>
-            <button
-              type="button"
-              className="start-login-agreement-link"
-              onClick={(e) => {
-                e.preventDefault();
-                openAgreement();
-              }}
-            >
-              《Pellavo服务协议》
-            </button>
-          </label>
-        </div>
+        <LoginForm
+          bottom={screen.height * 0.4}
+          phoneText={phoneText}
+          codeText={codeText}
+          countdown={countdown}
+          agreed={agreed}
+          onPhone={onPhone}
+          onCode={(text) => setCodeText(digitsOf(text))}
+          onRequestCode={() => {
+            requestCode().catch((e: unknown) => debugLog('login: code request', e));
+          }}
+          onAgreed={setAgreed}
+          onOpenAgreement={openAgreement}
+        />
       )}
       <div className="start-login-main" style={{ bottom: screen.height / 5 }}>
         <ShadeButtonWidget
@@ -273,52 +191,6 @@ export function LoginDetailPage() {
             onMainButton().catch((e: unknown) => debugLog('login: sign-in', e));
           }}
         />
-      </div>
-    </div>
-  );
-}
-
-/**
- * The video layer: before the size is known a box of the screen's own shape;
- * then a box of the video's shape, scaled so that a wide video covers the
- * height of a tall screen (cut at the sides). Empty once the player is released.
- */
-function BackgroundVideo({
-  controller,
-  released,
-  info,
-  screen,
-}: {
-  controller: VideoPlayerController;
-  released: boolean;
-  info: VideoInfo | null;
-  screen: { width: number; height: number };
-}) {
-  const attach = useCallback(
-    (el: HTMLVideoElement | null) => {
-      if (!controller.disposed) controller.attach(el);
-    },
-    [controller],
-  );
-  if (released) return <div className="start-login-video" data-testid="login-video-layer" />;
-  let box: { width: number; height: number; scale: number };
-  if (info === null || screen.height === 0) {
-    box = { width: screen.width, height: screen.height, scale: 1 };
-  } else {
-    const a = info.width > 0 && info.height > 0 ? info.width / info.height : FALLBACK_ASPECT;
-    const s = screen.width / screen.height;
-    // The largest box of aspect a inside the screen, then scaled by a / s about its centre.
-    const width = a >= s ? screen.width : screen.height * a;
-    box = { width, height: width / a, scale: a / s };
-  }
-  return (
-    <div className="start-login-video" data-testid="login-video-layer">
-      <div
-        className="start-login-video-box"
-        data-testid="login-video-box"
-        style={{ width: box.width, height: box.height, transform: `scale(${box.scale})` }}
-      >
-        <video ref={attach} playsInline preload="auto" disablePictureInPicture data-testid="login-video" />
       </div>
     </div>
   );
