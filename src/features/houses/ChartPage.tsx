@@ -14,7 +14,6 @@ import { House, NameAndId } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { useAppTheme } from '../../shell';
 import { BodyCard, NullConView } from '../../ui';
 import { type ChartUnit, readChart } from './chart-data';
 import { floorLayout, statusBadgeLook } from './chart-layout';
@@ -46,7 +45,6 @@ async function loadChart(blockId: string | null): Promise<ChartUnit<House>[]> {
 
 export function ChartPage({ projectName, blockId, blockName }: ChartPageProps) {
   const ctx = usePageContext();
-  const dark = useAppTheme().brightness === 'dark';
   const [units, setUnits] = useState<ChartUnit<House>[]>([]);
   const [tab, setTab] = useState(0);
   const swiper = useRef<SwiperClass | null>(null);
@@ -80,7 +78,7 @@ export function ChartPage({ projectName, blockId, blockName }: ChartPageProps) {
             <NullConView text="加载数据中" />
           ) : (
             <div className="pv-chart" data-testid="chart">
-              <div className={`pv-chart-tabs${dark ? ' pv-chart-tabs-dark' : ''}`} role="tablist">
+              <div className="pv-chart-tabs" role="tablist">
                 {units.map((u, i) => (
                   <button
                     key={u.unit}

@@ -24,7 +24,6 @@ export function CollectHouseListPage() {
   const alive = useRef(true);
   const theme = useAppTheme();
   const size = useScreenSize();
-  const dark = theme.brightness === 'dark';
 
   const _onRefresh = useCallback(async () => {
     // An unreadable list fails the refresh whether or not the page is still there.
@@ -57,7 +56,7 @@ export function CollectHouseListPage() {
   return (
     <>
       <HousesAppBar title="我的收藏" back />
-      <div className={`pv-page-body${dark ? ' pv-dark' : ''}`} data-testid="collect-house-list-page">
+      <div className="pv-page-body" data-testid="collect-house-list-page">
         <BodyCard>
           <HouseRefreshList onRefresh={_onRefresh}>
             <CardColumnSpacePadding />

@@ -59,7 +59,7 @@ export function FilteredHouseList({
   const _loadMoreData = () => source.loadMore();
 
   return (
-    <div className={`pv-page-body${dark ? ' pv-dark' : ''}`} data-testid={testId}>
+    <div className="pv-page-body" data-testid={testId}>
       <BodyCard>
         <FilterBar
           source={bar}

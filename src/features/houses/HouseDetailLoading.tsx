@@ -21,11 +21,7 @@ export function HouseDetailLoading() {
   const headerBackground = dark ? '#000000' : style.normalButtonColor;
 
   return (
-    <div
-      className={`pv-detail-page${dark ? ' pv-dark' : ''}`}
-      style={{ background: dark ? '#303030' : '#FFFFFF' }}
-      data-testid="house-detail-loading"
-    >
+    <div className="pv-detail-page" data-testid="house-detail-loading">
       {/* Before the house is in, a tap on the star has no house to like: it does nothing. */}
       <DetailToolbar background={headerBackground} />
       <IonContent className="pv-detail-content">

@@ -136,10 +136,7 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   const headerBackground = dark ? '#000000' : style.normalButtonColor;
 
   return (
-    <div
-      className={`pv-detail-page${dark ? ' pv-dark' : ''}`}
-      style={{ background: dark ? '#303030' : '#FFFFFF' }}
-    >
+    <div className="pv-detail-page">
       <DetailToolbar
         background={headerBackground}
         title={titleShown ? houseTitle(h) : undefined}
