@@ -4,30 +4,27 @@
  * and state kept); popped pages and closed containers stay on screen for
  * their exit animation only.
  */
-import { type Animation, createGesture } from '@ionic/react';
 import {
   memo,
   type ReactNode,
   useCallback,
-  useEffect,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { containerAnimation, hostAnimated, IOS_DURATION, pageAnimation } from './animations';
 import { createPageContext, PageContextReact } from './context';
-import { findHeroSource, type HeroFlight, heroFlight } from './hero';
+import {
+  type Retained,
+  useAnimationRunner,
+  useContainerTransitions,
+  usePageTransitions,
+} from './layer-transitions';
 import type { HybridHost, NativeContainer, PageBuild, PageEntry } from './model';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { useSwipeBack } from './swipe-back';
 import './host.css';
-
-interface Retained<T> {
-  item: T;
-  leaving: boolean;
-}
 
 /** Keeps items that left the list (at their old place) until `finish(id)`. */
 function useRetained<T extends { id: string }>(items: readonly T[]): [Retained<T>[], (id: string) => void] {
@@ -121,22 +118,6 @@ const PageLayer = memo(
     a.host === b.host,
 );
 
-function elementsOf(el: HTMLElement) {
-  return {
-    page: el,
-    barrier: el.querySelector<HTMLElement>(':scope > .host-barrier'),
-    content: el.querySelector<HTMLElement>(':scope > .host-dialog-content, :scope > .host-sheet-content'),
-  };
-}
-
-function showDuring(el: HTMLElement | undefined): () => void {
-  if (!el) return () => {};
-  el.style.visibility = 'visible';
-  return () => {
-    el.style.visibility = '';
-  };
-}
-
 interface ContainerLayerProps {
   host: HybridHost;
   container: NativeContainer;
@@ -159,216 +140,23 @@ function ContainerLayer({
   register,
 }: ContainerLayerProps) {
   const [pages, finishPage] = useRetained(container.pages);
-  const pageEls = useRef(new Map<string, HTMLDivElement>());
+  const pageEls = useRef(new Map<string, HTMLDivElement>()).current;
   const layerEl = useRef<HTMLDivElement | null>(null);
-  const seen = useRef(new Set<string>());
-  const leavingStarted = useRef(new Set<string>());
-  const running = useRef(new Set<Animation>());
-  /** Pages that flew in from a shared element: back flies them home when it can. */
-  const flown = useRef(new Set<string>());
   const latest = useRef(container);
   latest.current = container;
 
-  // Tests wait for `data-animating` to drop before they start a gesture.
-  const markAnimating = useCallback(() => {
-    if (layerEl.current) layerEl.current.dataset.animating = String(running.current.size > 0);
-  }, []);
-
-  const registerPage = useCallback((id: string, el: HTMLDivElement | null) => {
-    if (el) pageEls.current.set(id, el);
-    else pageEls.current.delete(id);
-  }, []);
-
-  const play = useCallback(
-    (animation: Animation | undefined, done: () => void) => {
-      if (!animation || !hostAnimated()) {
-        done();
-        return;
-      }
-      running.current.add(animation);
-      markAnimating();
-      animation.fill('both');
-      animation.onFinish(
-        () => {
-          running.current.delete(animation);
-          markAnimating();
-          done();
-          animation.destroy();
-        },
-        { oneTimeCallback: true },
-      );
-      animation.play().catch(() => {});
+  const registerPage = useCallback(
+    (id: string, el: HTMLDivElement | null) => {
+      if (el) pageEls.set(id, el);
+      else pageEls.delete(id);
     },
-    [markAnimating],
+    [pageEls],
   );
 
-  // A shared-element flight for this page, when animations are on and its source is on screen.
-  const flightFor = useCallback((entry: PageEntry, direction: 'in' | 'out', el: HTMLElement) => {
-    const layer = layerEl.current;
-    if (!entry.hero || !layer || !hostAnimated()) return undefined;
-    const source = findHeroSource(entry.hero);
-    return source ? heroFlight(direction, source, el, layer) : undefined;
-  }, []);
-
-  // Page enter and exit animations.
-  useLayoutEffect(() => {
-    const live = pages.filter((p) => !p.leaving).map((p) => p.item);
-    live.forEach((entry, index) => {
-      if (seen.current.has(entry.id)) return;
-      seen.current.add(entry.id);
-      if (index === 0) return; // the container itself animates
-      const el = pageEls.current.get(entry.id);
-      const belowEl = pageEls.current.get(live[index - 1]!.id);
-      if (!el) return;
-      const restore = showDuring(belowEl);
-      const flight: HeroFlight | undefined = flightFor(entry, 'in', el);
-      if (flight) {
-        flown.current.add(entry.id);
-        play(flight.animation, () => {
-          flight.cleanup();
-          restore();
-        });
-        return;
-      }
-      play(
-        pageAnimation(
-          entry.transition,
-          'in',
-          elementsOf(el),
-          entry.transition === 'ios' ? belowEl : undefined,
-        ),
-        restore,
-      );
-    });
-    for (const { item, leaving: isLeaving } of pages) {
-      if (!isLeaving || leavingStarted.current.has(item.id)) continue;
-      leavingStarted.current.add(item.id);
-      const el = pageEls.current.get(item.id);
-      const topLive = live[live.length - 1];
-      const belowEl = topLive ? pageEls.current.get(topLive.id) : undefined;
-      if (!el || host.gestureClosed.delete(item.id) || leaving) {
-        flown.current.delete(item.id);
-        finishPage(item.id);
-        continue;
-      }
-      const restore = showDuring(belowEl);
-      const flight = flown.current.delete(item.id) ? flightFor(item, 'out', el) : undefined;
-      if (flight) {
-        play(flight.animation, () => {
-          flight.cleanup();
-          restore();
-          finishPage(item.id);
-        });
-        continue;
-      }
-      play(
-        pageAnimation(
-          item.transition,
-          'out',
-          elementsOf(el),
-          item.transition === 'ios' ? belowEl : undefined,
-        ),
-        () => {
-          restore();
-          finishPage(item.id);
-        },
-      );
-    }
-  });
-
-  // The container's own enter and exit.
-  const entered = useRef(false);
-  useLayoutEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
-    const el = layerEl.current;
-    if (!animateIn || !el) return;
-    const belowEl = below();
-    const restore = showDuring(belowEl);
-    play(containerAnimation('in', el, belowEl), restore);
-  });
-  const leftStarted = useRef(false);
-  useLayoutEffect(() => {
-    if (!leaving || leftStarted.current) return;
-    leftStarted.current = true;
-    const el = layerEl.current;
-    const belowEl = below();
-    if (!el || !belowEl) {
-      onLeft(container.id);
-      return;
-    }
-    const restore = showDuring(belowEl);
-    play(containerAnimation('out', el, belowEl), () => {
-      restore();
-      onLeft(container.id);
-    });
-  });
-
-  // Edge swipe back on iOS-style pages without a back guard.
-  useEffect(() => {
-    const el = layerEl.current;
-    if (!el) return;
-    let animation: Animation | undefined;
-    let restore = () => {};
-    let topEl: HTMLElement | undefined;
-    const width = () => el.clientWidth || window.innerWidth || 1;
-    const clamp = (v: number) => Math.max(0, Math.min(1, v));
-    const gesture = createGesture({
-      el,
-      gestureName: 'host-swipe-back',
-      gesturePriority: 40,
-      threshold: 10,
-      direction: 'x',
-      canStart: (detail) => {
-        const c = latest.current;
-        const top = c.pages[c.pages.length - 1];
-        if (c.pages.length < 2 || !top || top.transition !== 'ios' || top.guard) return false;
-        if (running.current.size > 0) return false;
-        return detail.startX - el.getBoundingClientRect().left <= 30;
-      },
-      onStart: () => {
-        const c = latest.current;
-        const top = c.pages[c.pages.length - 1]!;
-        const under = c.pages[c.pages.length - 2]!;
-        topEl = pageEls.current.get(top.id);
-        const belowEl = pageEls.current.get(under.id);
-        if (!topEl) return;
-        restore = showDuring(belowEl);
-        animation = pageAnimation('ios', 'out', { page: topEl }, belowEl);
-        animation?.fill('both');
-        animation?.progressStart(true, 0);
-      },
-      onMove: (detail) => {
-        animation?.progressStep(clamp(detail.deltaX / width()));
-      },
-      onEnd: (detail) => {
-        const a = animation;
-        animation = undefined;
-        if (!a) return;
-        const step = clamp(detail.deltaX / width());
-        const complete = detail.velocityX > 0.3 || detail.deltaX > width() / 2;
-        const pageEl = topEl;
-        const c = latest.current;
-        const top = c.pages[c.pages.length - 1];
-        const done = restore;
-        a.onFinish(
-          () => {
-            done();
-            if (complete && top) {
-              if (pageEl) pageEl.style.transform = 'translateX(100%)';
-              host.gestureClosed.add(top.id);
-              host.popTop(c.id);
-            }
-            a.destroy();
-          },
-          { oneTimeCallback: true },
-        );
-        a.progressEnd(complete ? 1 : 0, step, complete ? (1 - step) * IOS_DURATION : step * IOS_DURATION);
-      },
-    });
-    gesture.enable(true);
-    return () => gesture.destroy();
-  }, [host]);
+  const { play, running } = useAnimationRunner(layerEl);
+  usePageTransitions({ host, pages, pageEls, layerEl, containerLeaving: leaving, finishPage, play });
+  useContainerTransitions({ layerEl, animateIn, leaving, below, onLeft: () => onLeft(container.id), play });
+  useSwipeBack({ host, layerEl, latest, pageEls, running });
 
   const live = pages.filter((p) => !p.leaving);
   const visible = new Set<string>();
