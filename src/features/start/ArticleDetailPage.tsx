@@ -56,7 +56,6 @@ export function ArticleDetailPage({
   const bar = useRef<HTMLDivElement | null>(null);
   const cover = useRef<HTMLDivElement | null>(null);
   const headerColor = theme.brightness === 'light' ? argb(theme.appBarColor) : '#000000';
-  const dark = theme.brightness === 'dark';
 
   const back = () => {
     if (popToHome) navigateAndPop(ctx, Routes.homePage).catch(debugLog);
@@ -116,7 +115,7 @@ export function ArticleDetailPage({
               />
             </div>
           </div>
-          <div className={`st-article-body${dark ? ' st-dark' : ''}`}>
+          <div className="st-article-body">
             <h1 className="st-article-title">{title}</h1>
             <ServerHtmlView html={article.context} className="st-article-html" />
           </div>

@@ -8,7 +8,7 @@
  * that fails ends its footer and leaves the rows as they were.
  */
 import type { ReactNode } from 'react';
-import { HostAppBar, useAppTheme } from '../../shell';
+import { HostAppBar } from '../../shell';
 import { BodyCard, RefreshList, useRefreshController } from '../../ui';
 import './content.css';
 
@@ -31,7 +31,6 @@ export function ContentListPage({
   children,
 }: ContentListPageProps) {
   const controller = useRefreshController();
-  const dark = useAppTheme().brightness === 'dark';
 
   const _onRefresh = () => refresh();
   const _loadMoreData = async () => {
@@ -42,7 +41,7 @@ export function ContentListPage({
   return (
     <>
       <HostAppBar title={title} />
-      <div className={`st-page-body${dark ? ' st-dark' : ''}`} data-testid={testId}>
+      <div className="st-page-body" data-testid={testId}>
         <BodyCard>
           <RefreshList
             className="st-refresh-list"

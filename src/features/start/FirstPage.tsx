@@ -12,7 +12,7 @@ import { getArticle } from '../../api/calls';
 import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, pushPage, useAppTheme, useScreenAdapt } from '../../shell';
+import { HostAppBar, pushPage, useScreenAdapt } from '../../shell';
 import { lazyPage } from '../../shell/lazy-page';
 import {
   AppInfoNotifier,
@@ -73,7 +73,6 @@ export function FirstPage() {
   const boutiqueHouseNotifier = useNotifier(HouseNotifier.instance);
   const videoCollectionNotifier = useNotifier(VideoCollectionNotifier.instance);
   const salesChartNotifier = useNotifier(SalesChartNotifier.instance);
-  const dark = useAppTheme().brightness === 'dark';
   // Any notification rebuilds the page, which stops a playing video card.
   const rebuild =
     appInfoNotifier.getSnapshot() +
@@ -99,7 +98,7 @@ export function FirstPage() {
   return (
     <>
       <HostAppBar title="首页" back={false} />
-      <div className={`st-page-body${dark ? ' st-dark' : ''}`} data-testid="first-page">
+      <div className="st-page-body" data-testid="first-page">
         <BodyCard>
           <RefreshList className="st-refresh-list" onRefresh={_onRefresh}>
             <div className="st-refresh-rows">
@@ -114,7 +113,6 @@ export function FirstPage() {
               <CardItemPadding>
                 <ListSection
                   title="精选好房"
-                  dark={dark}
                   onMore={() => push(ctx, 'HouseListPage', () => <HouseListPage automaticallyImplyLeading />)}
                 >
                   {boutiqueHouseNotifier.boutiqueLoading ? (
@@ -139,7 +137,6 @@ export function FirstPage() {
               <CardItemPadding>
                 <ListSection
                   title="活动资讯"
-                  dark={dark}
                   onMore={() => push(ctx, 'ArticleListPage', () => ArticleListPage.build({}))}
                 >
                   {articleNotifier.loading ? (
@@ -150,7 +147,6 @@ export function FirstPage() {
                         <SelectedArticleItem
                           key={article.id ?? i}
                           article={article}
-                          dark={dark}
                           onTap={() => openArticle(ctx, article)}
                         />
                       ))}
@@ -161,7 +157,6 @@ export function FirstPage() {
               <CardItemPadding>
                 <ListSection
                   title="视频合集"
-                  dark={dark}
                   onMore={() => push(ctx, 'VideoListPage', () => VideoListPage.build({}))}
                 >
                   <CardListViewSeparated
@@ -175,7 +170,6 @@ export function FirstPage() {
               <CardItemPadding>
                 <ListSection
                   title="在线顾问"
-                  dark={dark}
                   onMore={() => push(ctx, 'SalespersonListPage', () => SalespersonListPage.build({}))}
                 >
                   {persons.length === 0 ? (
@@ -201,18 +195,16 @@ export function FirstPage() {
 /** One section: its title and "更多" over its content. */
 function ListSection({
   title,
-  dark,
   onMore,
   children,
 }: {
   readonly title: string;
-  readonly dark: boolean;
   readonly onMore?: () => void;
   readonly children: ReactNode;
 }) {
   const adapt = useScreenAdapt();
   return (
-    <section className={`st-section${dark ? ' st-dark' : ''}`} aria-label={title} data-testid="first-section">
+    <section className="st-section" aria-label={title} data-testid="first-section">
       <div className="st-section-head">
         <h2 className="st-section-title" style={{ fontSize: adapt(15) }}>
           {title}
@@ -229,15 +221,7 @@ function ListSection({
 }
 
 /** One article of the first page: its cover and its title. */
-function SelectedArticleItem({
-  article,
-  dark,
-  onTap,
-}: {
-  readonly article: Article;
-  readonly dark: boolean;
-  readonly onTap: () => void;
-}) {
+function SelectedArticleItem({ article, onTap }: { readonly article: Article; readonly onTap: () => void }) {
   const adapt = useScreenAdapt();
   const width = adapt(237);
   return (
@@ -258,9 +242,7 @@ function SelectedArticleItem({
           previewOnTap={false}
         />
       </AsymmetryItemClip>
-      <span className="st-article-card-title" style={{ color: dark ? '#FFFFFF' : '#494949' }}>
-        {article.title ?? ''}
-      </span>
+      <span className="st-article-card-title">{article.title ?? ''}</span>
       <IonRippleEffect />
     </button>
   );

@@ -10,7 +10,7 @@ import 'swiper/css';
 import 'swiper/css/effect-creative';
 import type { MediaJump } from '../../model';
 import { useHeroSource } from '../../platform/host';
-import { useAppTheme, useScreenAdapt } from '../../shell';
+import { useScreenAdapt } from '../../shell';
 import { AsymmetryItemClip, CustomRectSwiperPaginationBuilder, ImageWidget, useUiTheme } from '../../ui';
 
 const AUTOPLAY_MS = 10_000;
@@ -40,17 +40,12 @@ export function HeaderSwiperView({
   readonly onTap: (banner: MediaJump) => void;
 }) {
   const adapt = useScreenAdapt();
-  const dark = useAppTheme().brightness === 'dark';
   const theme = useUiTheme();
   const [active, setActive] = useState(0);
   const count = bannerList.length;
   const keys = occurrenceKeys(bannerList.map((b) => b.mediaStore?.fileDownloadInfo?.url ?? ''));
   return (
-    <div
-      className="st-banner-frame"
-      style={{ height: adapt(152), background: dark ? '#303030' : '#FFFFFF' }}
-      data-testid="banner-frame"
-    >
+    <div className="st-banner-frame" style={{ height: adapt(152) }} data-testid="banner-frame">
       {count > 0 && (
         <Swiper
           className="st-banner-swiper"
