@@ -73,6 +73,7 @@ export {
 export { type PickerItem, type PickerMap, PickerUtils } from './widgets/picker/picker-utils';
 export { RefreshList, type RefreshListProps, useRefreshController } from './widgets/refresh/RefreshList';
 export { RefreshController } from './widgets/refresh/refresh-controller';
+export { ROW_WINDOW, WindowedRows, type WindowedRowsProps } from './widgets/refresh/WindowedRows';
 export { ShadeButtonWidget } from './widgets/ShadeButtonWidget';
 export {
   InputSettingEndWidget,
