@@ -19,7 +19,7 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
 import { HostAppBar, pushPage, useAppBarHeight } from '../../shell';
-import { BodyCard, RefreshList, useRefreshController } from '../../ui';
+import { BodyCard, RefreshList, useRefreshController, WindowedRows } from '../../ui';
 import { ClientItemWidget } from './ClientItemWidget';
 import { REQUEST_FAILED } from './client-load';
 import { StatusFilterMenu } from './StatusFilterMenu';
@@ -164,14 +164,13 @@ export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }
             testId="client-list"
           >
             <div className="pc-refresh-rows">
-              {clientList.map((client, i) => (
-                <ClientItemWidget
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the server's order
-                  key={`${i}-${client.id ?? ''}`}
-                  client={client}
-                  callbackFunc={reload}
-                />
-              ))}
+              <WindowedRows
+                items={clientList}
+                // A row is its place in the server's order.
+                itemKey={(client, i) => `${i}-${client.id ?? ''}`}
+                renderItem={(client) => <ClientItemWidget client={client} callbackFunc={reload} />}
+                estimate={150}
+              />
             </div>
           </RefreshList>
         </BodyCard>

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debug-log';
 import { showToast } from '../../platform/overlays';
 import { useAppTheme, useScreenSize } from '../../shell';
 import { AccountNotifier } from '../../state';
-import { BodyCard, CardColumnSpacePadding } from '../../ui';
+import { BodyCard, CardColumnSpacePadding, WindowedRows } from '../../ui';
 import { IonItemOptions, IonItemSliding } from '../../ui/ionic-parts';
 import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
@@ -60,9 +60,12 @@ export function CollectHouseListPage() {
         <BodyCard>
           <HouseRefreshList onRefresh={_onRefresh}>
             <CardColumnSpacePadding />
-            {houses.map((house, i) => (
-              <FavouriteRow key={house.id ?? `i${i}`} house={house} onRemove={remove} />
-            ))}
+            <WindowedRows
+              items={houses}
+              itemKey={(house, i) => house.id ?? `i${i}`}
+              renderItem={(house) => <FavouriteRow house={house} onRemove={remove} />}
+              estimate={150}
+            />
           </HouseRefreshList>
         </BodyCard>
       </div>

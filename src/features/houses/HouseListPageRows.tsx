@@ -1,7 +1,11 @@
+import { useCallback } from 'react';
 import type { House } from '../../model';
+import { WindowedRows } from '../../ui';
 import { HouseItemWidget, HouseSourceItemWidget } from './HouseItemWidget';
 
-/** The summary row and one row per house. */
+const houseKey = (house: House, i: number) => house.id ?? `i${i}`;
+
+/** The summary row and one row per house (those near the screen built). */
 export function HouseListPageRows({
   summary,
   houses,
@@ -12,14 +16,14 @@ export function HouseListPageRows({
   readonly withBadge: boolean;
 }) {
   const Row = withBadge ? HouseSourceItemWidget : HouseItemWidget;
+  // One builder for as long as the kind of row holds: a row already built is not built again.
+  const renderItem = useCallback((house: House) => <Row house={house} />, [Row]);
   return (
     <>
       <div className="pv-summary-row" data-testid="summary-row">
         {summary}
       </div>
-      {houses.map((house, i) => (
-        <Row key={house.id ?? `i${i}`} house={house} />
-      ))}
+      <WindowedRows items={houses} itemKey={houseKey} renderItem={renderItem} estimate={150} />
     </>
   );
 }

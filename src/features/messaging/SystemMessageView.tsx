@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debug-log';
 import { type PageContext, usePageContext } from '../../platform/host';
 import { pushPage } from '../../shell';
 import { AccountMessageNotifier, useNotifier } from '../../state';
-import { BodyCard, buildProgressIndicator, CardColumnSpacePadding } from '../../ui';
+import { BodyCard, buildProgressIndicator, CardColumnSpacePadding, WindowedRows } from '../../ui';
 import { ReferralConfirmPage } from '../clients/ReferralConfirmPage';
 import { HousesAppBar } from '../houses/HousesAppBar';
 import { TapArea } from './TapArea';
@@ -120,11 +120,15 @@ export function SystemMessageView() {
         <BodyCard>
           <div className="msg-system-list" ref={list} data-testid="system-message-list">
             <CardColumnSpacePadding />
-            {messages.map((m, i) => (
+            <WindowedRows
+              items={messages}
               // Messages carry no id of their own; pages only ever append.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <SystemMessageItemWidget key={i} accountMessage={m} />
-            ))}
+              itemKey={(_m, i) => String(i)}
+              renderItem={(m) => <SystemMessageItemWidget accountMessage={m} />}
+              estimate={160}
+              upward
+              scroller={list}
+            />
             {buildProgressIndicator(notifier.hasMore, loading)}
           </div>
         </BodyCard>

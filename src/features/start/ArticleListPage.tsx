@@ -10,7 +10,7 @@ import { debugLog } from '../../platform/debug-log';
 import { usePageContext } from '../../platform/host';
 import { useScreenAdapt } from '../../shell';
 import { ArticleNotifier, useNotifier } from '../../state';
-import { CardColumnSpacePadding, ImageWidget } from '../../ui';
+import { CardColumnSpacePadding, ImageWidget, WindowedRows } from '../../ui';
 import { openArticle } from './ArticleDetailPage';
 import { ContentListPage } from './ContentListPage';
 
@@ -31,9 +31,12 @@ export function ArticleListPage() {
     >
       <CardColumnSpacePadding />
       <div className="st-row-inset">
-        {articleNotifier.articleList.map((article, i) => (
-          <ArticleItemWidget key={article.id ?? `a${i}`} article={article} />
-        ))}
+        <WindowedRows
+          items={articleNotifier.articleList}
+          itemKey={(article, i) => article.id ?? `a${i}`}
+          renderItem={(article) => <ArticleItemWidget article={article} />}
+          estimate={100}
+        />
       </div>
     </ContentListPage>
   );

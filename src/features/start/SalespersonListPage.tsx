@@ -6,7 +6,7 @@
 import { useEffect } from 'react';
 import { debugLog } from '../../platform/debug-log';
 import { SalesChartNotifier, useNotifier } from '../../state';
-import { CardColumnSpacePadding } from '../../ui';
+import { CardColumnSpacePadding, WindowedRows } from '../../ui';
 import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
 import { ContentListPage } from './ContentListPage';
 
@@ -28,9 +28,12 @@ export function SalespersonListPage() {
     >
       <CardColumnSpacePadding />
       <div className="st-row-inset">
-        {persons.map((person, i) => (
-          <SalesPersonItemWidget key={person.id ?? `p${i}`} person={person} />
-        ))}
+        <WindowedRows
+          items={persons}
+          itemKey={(person, i) => person.id ?? `p${i}`}
+          renderItem={(person) => <SalesPersonItemWidget person={person} />}
+          estimate={90}
+        />
       </div>
     </ContentListPage>
   );

@@ -4,7 +4,7 @@
  * and loads nothing when it opens.
  */
 import { useNotifier, VideoCollectionNotifier } from '../../state';
-import { CardColumnSpacePadding, CardItemPadding } from '../../ui';
+import { CardColumnSpacePadding, CardItemPadding, WindowedRows } from '../../ui';
 import { ContentListPage } from './ContentListPage';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
 
@@ -22,11 +22,16 @@ export function VideoListPage() {
       hasMore={() => videoNotifier.hasMore}
     >
       <CardColumnSpacePadding />
-      {videos.map((video, i) => (
-        <CardItemPadding key={keys[i]}>
-          <VideoItemWidget video={video} rebuild={rebuild} />
-        </CardItemPadding>
-      ))}
+      <WindowedRows
+        items={videos}
+        itemKey={(_video, i) => keys[i]!}
+        renderItem={(video) => (
+          <CardItemPadding>
+            <VideoItemWidget video={video} rebuild={rebuild} />
+          </CardItemPadding>
+        )}
+        estimate={260}
+      />
     </ContentListPage>
   );
 }
