@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { resetTime } from './clock';
 import { BizError, badRequest, Code, envelope, sendJson } from './envelope';
+import { registerLongLists } from './long-lists';
 import { type AppInfoRecord, ROLES, type Role } from './records';
 import { DEV_ACCOUNTS, type DevAccountAlias } from './seed';
 import {
@@ -305,6 +306,8 @@ export function registerControl(app: FastifyInstance, store: Store): void {
     }
     return sendJson(req, reply, envelope(store.state.appInfo as AppInfoRecord, 0, 'config set'));
   });
+
+  registerLongLists(app, store);
 
   // Signs a browser in without the login screen and sends it on to "next" (a path on this origin).
   app.get('/__test/login', (req, reply) => {
