@@ -13,7 +13,8 @@ import { buildApp, buildBarePage, measureDist } from './bundle.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /**
  * BENCH_ONLY=house or =clients: just the figures of the house list or of the client list (rows,
- * scrolling, memory), for working on them; =start: just the bundle sizes and the first paints.
+ * scrolling, memory), for working on them; =start: just the bundle sizes and the first paints;
+ * =bigpage: just the client list's page of 14,000 rows.
  */
 const ONLY = process.env.BENCH_ONLY;
 
@@ -40,11 +41,11 @@ async function serveStatic(root: string): Promise<{ url: string; close: () => Pr
 }
 
 async function main(): Promise<void> {
-  if (ONLY === 'house' || ONLY === 'clients') {
+  if (ONLY === 'house' || ONLY === 'clients' || ONLY === 'bigpage') {
     const browser = await launch();
     try {
       const appDist: string = buildApp();
-      const figures = ONLY === 'house' ? houseFigures : clientFigures;
+      const figures = ONLY === 'house' ? houseFigures : ONLY === 'clients' ? clientFigures : bigPageFigures;
       for (const extra of await figures({ browser, appDist, runs: 1, barePaint: Number.NaN }))
         rows.push(extra);
     } finally {
@@ -347,7 +348,92 @@ async function clientFigures(ctx: FigureContext): Promise<Row[]> {
   } finally {
     await app.close();
   }
+  for (const extra of await bigPageFigures(ctx)) out.push(extra);
   return out;
+}
+
+/** The rows of the page of a server that ignores the page size. */
+const BIG_PAGE_ROWS = 14_000;
+
+// Records when the first client row is attached, measured from navigation start.
+const FIRST_CLIENT_ROW_SCRIPT = `(() => {
+  const obs = new MutationObserver(() => {
+    if (document.querySelector('${CLIENT_LIST.row}')) { window.__firstClientRow = performance.now(); obs.disconnect(); }
+  });
+  obs.observe(document, { childList: true, subtree: true });
+})()`;
+
+/**
+ * The seller's client list when the server ignores the page size and answers all its 14,000
+ * clients on the first page (the list then asks for no other): the time from the tap on "客户数"
+ * to the first row (4x CPU), and the page's heap (JavaScript objects and the DOM's) after
+ * garbage collection with the rows on show, with the rows built and the DOM's node count.
+ */
+async function bigPageFigures(ctx: FigureContext): Promise<Row[]> {
+  const app = await buildServer({ testMode: true, staticDir: ctx.appDist });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const answer = await fetch(`${url}/__test/long-lists`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: 'seller', clients: BIG_PAGE_ROWS, wholePages: true }),
+    });
+    if (((await answer.json()) as { code: number }).code !== 0) throw new Error('long-lists refused');
+    const times: number[] = [];
+    const heaps: number[] = [];
+    let built = 0;
+    let nodes = 0;
+    let listed = 0;
+    for (let i = 0; i < Math.min(ctx.runs, 3); i++) {
+      const p = await phonePage(ctx.browser);
+      const { page, cdp } = p;
+      // The protocol's network log would keep the 14,000 rows' answer: not the app's memory.
+      await cdp.send('Network.disable');
+      await page.addInitScript(FIRST_CLIENT_ROW_SCRIPT);
+      await page.goto(`${url}/__test/login?as=seller`);
+      await page.addInitScript(LATER_START_SCRIPT);
+      await page.goto(`${url}/`);
+      await page.waitForSelector('[data-testid="home-page"]');
+      await page.locator('nav button[aria-label="我的"]').tap();
+      const head = page.locator('[data-testid="mine-head"]').getByText('客户数');
+      await head.waitFor();
+      const tapAt = (await page.evaluate('performance.now()')) as number;
+      await head.tap();
+      await page.waitForSelector(CLIENT_LIST.row, { state: 'attached', timeout: 120_000 });
+      times.push(((await page.evaluate('window.__firstClientRow')) as number) - tapAt);
+      await page.waitForTimeout(1500); // the rows' pictures and the page's slide
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as {
+        usedSize: number;
+        embedderHeapUsedSize?: number;
+      };
+      heaps.push(heap.usedSize + (heap.embedderHeapUsedSize ?? 0));
+      built = await page.locator(CLIENT_LIST.row).count();
+      listed = await rowCount(page, CLIENT_LIST);
+      nodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number;
+      await p.close();
+    }
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    return [
+      {
+        figure: `first client row, one page of ${BIG_PAGE_ROWS.toLocaleString('en')} rows (4x CPU)`,
+        ours: ms(median(times)),
+        reference: `${built} of ${listed} rows built`,
+        ratio: '-',
+        goal: '-',
+      },
+      {
+        figure: `heap, ${BIG_PAGE_ROWS.toLocaleString('en')} client rows listed`,
+        ours: mb(median(heaps)),
+        reference: `${nodes} DOM elements`,
+        ratio: '-',
+        goal: '-',
+      },
+    ];
+  } finally {
+    await app.close();
+  }
 }
 
 /** A later start (the guide was seen) whose splash banner is skipped as soon as its button shows. */
@@ -394,12 +480,23 @@ interface TraceEvent {
 const scrollerOf = (road: ListRoad) =>
   `document.querySelector('${road.row}').closest('ion-content').getScrollElement()`;
 
+/**
+ * The rows a list holds: a long list builds only those near the screen and says how many it
+ * holds on the blank before them.
+ */
+async function rowCount(page: Page, road: ListRoad): Promise<number> {
+  const listed = (await page.evaluate(
+    `document.querySelector('${road.row}')?.closest('ion-content')?.querySelector('[data-rows]')?.dataset.rows`,
+  )) as string | undefined;
+  return listed === undefined ? page.locator(road.row).count() : Number(listed);
+}
+
 /** Pages a list to its end through its own load-more (scrolling to the bottom); returns the row count. */
 async function loadAllRows(page: Page, road: ListRoad, want: number): Promise<number> {
   const deadline = Date.now() + 180_000;
   let rows = 0;
   while (Date.now() < deadline) {
-    rows = await page.locator(road.row).count();
+    rows = await rowCount(page, road);
     const state = await page.locator(road.footer).first().getAttribute('data-state');
     if (state === 'noMore' || rows >= want) break;
     if (state !== 'loading')
