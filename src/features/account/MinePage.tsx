@@ -11,7 +11,7 @@ import { RoleEnum } from '../../model';
 import { debugLog } from '../../platform/debug-log';
 import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
 import { showToast } from '../../platform/overlays';
-import { HostAppBar, pushPage, useAppBarHeight, useAppTheme, useScreenSize } from '../../shell';
+import { HostAppBar, pushPage, useAppBarHeight, useScreenSize } from '../../shell';
 import { AccountNotifier, AppInfoNotifier, useNotifier } from '../../state';
 import {
   BodyCard,
@@ -206,12 +206,11 @@ export function MinePage() {
   const screen = useScreenSize();
   const appBarHeight = useAppBarHeight();
   const boxHeight = screen.height - appBarHeight - 18 - 60;
-  const dark = useAppTheme().brightness === 'dark';
 
   return (
     <>
       <HostAppBar title="我的" back={false} />
-      <div className={dark ? 'acc-page-body acc-dark' : 'acc-page-body'} data-testid="mine-page">
+      <div className="acc-page-body" data-testid="mine-page">
         <BodyCard>
           <IonContent className="acc-mine-scroll" scrollY>
             <IonRefresher

@@ -33,7 +33,7 @@ export function SettingFieldItemWidget({
   const theme = useUiTheme();
   const tappable = onTap != null;
   return (
-    <div className={theme.dark ? 'ui-setting-item ui-dark' : 'ui-setting-item'} data-testid={testId}>
+    <div className="ui-setting-item" data-testid={testId}>
       <div
         className={tappable ? 'ui-setting-row ui-tappable ion-activatable' : 'ui-setting-row'}
         style={{ height }}
