@@ -10,7 +10,7 @@ import type { Person } from '../../../model';
 import { debugLog } from '../../../platform/debug-log';
 import { CHAT_PAGE_URL, host } from '../../../platform/host';
 import { CallsAndMessagesService, locator } from '../../../platform/service-locator';
-import { useAppStyle, useAppTheme, useScreenAdapt } from '../../../shell';
+import { useAppStyle, useScreenAdapt } from '../../../shell';
 import './sales-person.css';
 import { ImageWidget } from '../image/ImageWidget';
 import { SvgIconWidget } from '../image/SvgIconWidget';
@@ -67,7 +67,6 @@ export function ChatAndCallButtons({
 export function SalesPersonItemWidget({ person }: { readonly person: Person }) {
   const adapt = useScreenAdapt();
   const style = useAppStyle();
-  const dark = useAppTheme().brightness === 'dark';
   const online = person.seller?.online === true;
   const avatar = person.avatar?.url || AVATAR_ASSET;
   const side = adapt(65);
@@ -90,11 +89,7 @@ export function SalesPersonItemWidget({ person }: { readonly person: Person }) {
   };
 
   return (
-    <div
-      className="pv-seller-row"
-      data-testid="seller-row"
-      style={{ minHeight: adapt(105), background: dark ? '#303030' : '#FFFFFF' }}
-    >
+    <div className="pv-seller-row" data-testid="seller-row" style={{ minHeight: adapt(105) }}>
       <div className="pv-seller-main">
         <div className="pv-seller-avatar" style={{ width: side, height: side }}>
           <ImageWidget url={avatar} width={side} height={side} fit="cover" />
