@@ -4,6 +4,7 @@ import { debugLog } from '../../../platform/debug-log';
 import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '../../../shell';
 import { IonInfiniteScroll, IonRefresher } from '../../ionic-parts';
 import { RefreshController } from './refresh-controller';
+import { useRefresherScrollGuard } from './refresher-scroll-guard';
 
 export interface RefreshListProps {
   /** Ends loads and knows about "no more"; the list makes its own when none is given. */
@@ -46,6 +47,8 @@ export function RefreshList({
 }: RefreshListProps) {
   const own = useRef<RefreshController | null>(null);
   own.current ??= new RefreshController();
+  const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  useRefresherScrollGuard(refresher, Boolean(onRefresh));
   const controller = given ?? own.current;
   const state = useSyncExternalStore(
     (fn) => controller.subscribe(fn),
@@ -93,6 +96,7 @@ export function RefreshList({
     >
       {onRefresh && (
         <IonRefresher
+          ref={refresher}
           slot="fixed"
           onIonRefresh={(e) => refresh(() => e.detail.complete())}
           data-testid="refresh-header"
