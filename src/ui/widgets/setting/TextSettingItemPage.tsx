@@ -83,7 +83,7 @@ export function TextSettingItemPage({
           {actionsButtonText}
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, background: theme.dark ? '#303030' : '#ffffff' }}>
+      <div className="ui-text-setting-body" style={{ flex: '1 1 auto', minHeight: 0 }}>
         <BodyCard>
           <CardItemPadding>
             <CardColumnSpacePadding />
