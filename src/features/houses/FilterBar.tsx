@@ -59,20 +59,11 @@ export interface FilterBarProps {
   readonly withStatus: boolean;
   /** Rebuilds the page at once, so the summary shows an edit next to the last total. */
   readonly redraw: () => void;
-  readonly dark?: boolean;
   /** The list under the bar. */
   readonly children: ReactNode;
 }
 
-export function FilterBar({
-  source,
-  controller,
-  heights,
-  withStatus,
-  redraw,
-  dark = false,
-  children,
-}: FilterBarProps) {
+export function FilterBar({ source, controller, heights, withStatus, redraw, children }: FilterBarProps) {
   const ctx = usePageContext();
   const query = source.houseQuery;
   const store = () => source.setHouseQuery(query);
@@ -227,7 +218,7 @@ export function FilterBar({
       panels={[regionPanel, pricePanel, roomPanel, morePanel]}
       animationMs={300}
       maskColor="rgba(0, 0, 0, 0.498)"
-      barColor={dark ? '#303030' : '#FFFFFF'}
+      barColor="var(--pv-surface)"
     >
       {children}
     </DropDownMenu>

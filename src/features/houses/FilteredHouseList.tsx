@@ -6,7 +6,6 @@
 import { useMemo, useReducer, useRef } from 'react';
 import type { House } from '../../model';
 import { debugLog } from '../../platform/debug-log';
-import { useAppTheme } from '../../shell';
 import { BodyCard } from '../../ui';
 import { useDropDownMenu } from './DropDownMenu';
 import { FilterBar, type FilterSource } from './FilterBar';
@@ -36,7 +35,6 @@ export function FilteredHouseList({
 }) {
   const menu = useDropDownMenu();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const dark = useAppTheme().brightness === 'dark';
 
   const content = useRef<HTMLIonContentElement>(null);
   // A new filter shows its results from the top: left at the end of the old rows, the list
@@ -61,14 +59,7 @@ export function FilteredHouseList({
   return (
     <div className="pv-page-body" data-testid={testId}>
       <BodyCard>
-        <FilterBar
-          source={bar}
-          controller={menu}
-          heights={heights}
-          withStatus={ownSources}
-          redraw={redraw}
-          dark={dark}
-        >
+        <FilterBar source={bar} controller={menu} heights={heights} withStatus={ownSources} redraw={redraw}>
           <HouseRefreshList
             onRefresh={_onRefresh}
             onLoadMore={_loadMoreData}
