@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { inlineScriptHashes } from './scripts/csp-hashes.ts';
@@ -7,6 +8,8 @@ import { inlineScriptHashes } from './scripts/csp-hashes.ts';
 export default defineConfig(({ mode }) => ({
   plugins: [react(), inlineScriptHashes()],
   base: './',
+  // "@/shell", "@/features/houses", ...: src/ by its layers' names (the same map as tsconfig.json's paths).
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   define: {
     // The dev host hooks (window.__pellavoHost) exist only outside production builds.
     __PELLAVO_DEV_HOST__: JSON.stringify(mode !== 'production'),

@@ -8,6 +8,7 @@ export default defineConfig({
     // Ionic's React wrappers set an element's properties (slot, pullMin, ...) and events through
     // @lit/react. Its Node build is for server rendering and drops them; jsdom needs the browser one.
     alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       {
         find: /^@lit\/react$/,
         replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),

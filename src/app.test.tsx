@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { host, hostPageUrls } from '@/platform/host';
+import { ThemeNotifier } from '@/shell/theme-notifier';
+import { XGManager } from '@/shell/tools';
 import { MyApp } from './app';
-import { host, hostPageUrls } from './platform/host';
-import { ThemeNotifier } from './shell/theme-notifier';
-import { XGManager } from './shell/tools';
 
 describe('MyApp', () => {
   it('registers the host pages and starts push once, and rebuilds with the theme in force', async () => {

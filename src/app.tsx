@@ -5,19 +5,19 @@
  */
 import { IonApp } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
-import { buildLoginPage, buildSplashPage, configureRoutes } from './app/route-table';
-import { debugLog } from './platform/debug-log';
-import { exposeToHost } from './platform/dev-hooks';
-import { HostScreen, HostView, host, hostPageUrls } from './platform/host';
-import { AppThemeData, PageRouter, type ThemeMode, ThemeNotifier, themeCssVariables } from './shell';
-import { BoostNavigatorObserver } from './shell/boost-observer';
-import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from './shell/OverlayHosts';
+import { buildLoginPage, buildSplashPage, configureRoutes } from '@/app/route-table';
+import { debugLog } from '@/platform/debug-log';
+import { exposeToHost } from '@/platform/dev-hooks';
+import { HostScreen, HostView, host, hostPageUrls } from '@/platform/host';
+import { BoostNavigatorObserver } from '@/shell/boost-observer';
+import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from '@/shell/OverlayHosts';
 // Straight from its module: through the tools' index the upgrade dialog and the version
 // parser would load with the first screen.
-import { XGManager } from './shell/tools/xg-manager';
+import { XGManager } from '@/shell/tools/xg-manager';
+import { AppThemeData, PageRouter, type ThemeMode, ThemeNotifier, themeCssVariables } from './shell';
 import { useNotifier } from './state';
-import './shell/palette.css';
-import './shell/app.css';
+import '@/shell/palette.css';
+import '@/shell/app.css';
 
 declare module './platform/dev-hooks' {
   interface DevHostHooks {

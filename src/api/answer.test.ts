@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BaseResponse, DataResponse, JsonTypeError, type JsonValue } from '../model';
+import { BaseResponse, DataResponse, JsonTypeError, type JsonValue } from '@/model';
 import { type Outcome, type SettleOptions, settle, valueOr } from './answer';
 import { Answer } from './calls';
 

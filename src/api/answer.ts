@@ -9,7 +9,7 @@
  * handler in the response hook before its answer reaches `settle`, and comes
  * out as a refusal like any other code.
  */
-import type { BaseResponse, DataResponse } from '../model';
+import type { BaseResponse, DataResponse } from '@/model';
 import type { Answer } from './calls';
 
 /** The code of an answer that did what was asked. */

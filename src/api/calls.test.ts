@@ -10,9 +10,9 @@ import {
   NameAndId,
   Status,
   VisitRegistration,
-} from '../model';
-import { setDebugLogSink } from '../platform/debug-log';
-import { currentToast, resetOverlays } from '../platform/overlays';
+} from '@/model';
+import { setDebugLogSink } from '@/platform/debug-log';
+import { currentToast, resetOverlays } from '@/platform/overlays';
 import * as calls from './calls';
 import { Api, DioConfig, setHttpPlatform } from './dio-config';
 import { PathIdError } from './query';

@@ -33,7 +33,7 @@ import {
   Person,
   Project,
   type VisitRegistration,
-} from '../model';
+} from '@/model';
 import { requireDio } from './init-object';
 import { pathSegment, type QueryParams } from './query';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataResponse } from '../model';
-import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug-log';
-import { currentToast, resetOverlays } from '../platform/overlays';
+import { DataResponse } from '@/model';
+import { clearDebugLog, debugLogLines, setDebugLogSink } from '@/platform/debug-log';
+import { currentToast, resetOverlays } from '@/platform/overlays';
 import { Api, DioConfig, requireDio, setHttpPlatform } from './dio-config';
 import { EnvParam } from './env-param';
 import { setNotSignedInHandler } from './hooks';

@@ -15,7 +15,7 @@
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { CookieJar } from 'tough-cookie';
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /** The folder under the app's private data directory that holds the cookie file. */
 export const COOKIE_FOLDER = '.cookies';

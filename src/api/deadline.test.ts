@@ -5,9 +5,9 @@
  */
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataResponse } from '../model';
-import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug-log';
-import { currentToast, resetOverlays } from '../platform/overlays';
+import { DataResponse } from '@/model';
+import { clearDebugLog, debugLogLines, setDebugLogSink } from '@/platform/debug-log';
+import { currentToast, resetOverlays } from '@/platform/overlays';
 import { insertClient } from './calls';
 import { BrowserCookieJar } from './cookie-store';
 import { Api, DioConfig, requireDio, setHttpPlatform } from './dio-config';

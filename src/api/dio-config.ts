@@ -12,7 +12,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 import {
   type AppCookieStore,
   BrowserCookieJar,

@@ -3,9 +3,9 @@
  * through once they are attached, and the cookie manager in front of them.
  */
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { DataResponse, isJsonObject } from '../model';
-import { debugLog } from '../platform/debug-log';
-import { showToast } from '../platform/overlays';
+import { DataResponse, isJsonObject } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
 import type { AppCookieStore } from './cookie-store';
 import { badAnswerError, errorText, isBadAnswer, requestPath, requestUrl, splitSetCookie } from './transport';
 

@@ -5,6 +5,6 @@
  * (`tav()`) and the disk cache of network pictures (`cacheManager`) are made
  * on their first read by their own modules.
  */
-export { cacheManager } from '../platform/image-cache';
-export { tav } from '../platform/tav';
+export { cacheManager } from '@/platform/image-cache';
+export { tav } from '@/platform/tav';
 export { dio, requireDio } from './dio-config';

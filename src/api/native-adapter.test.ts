@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataResponse, JsonTypeError } from '../model';
-import { clearDebugLog, setDebugLogSink } from '../platform/debug-log';
-import type { TextHttpAnswer, TextHttpPlugin, TextHttpRequest } from '../platform/text-http';
+import { DataResponse, JsonTypeError } from '@/model';
+import { clearDebugLog, setDebugLogSink } from '@/platform/debug-log';
+import type { TextHttpAnswer, TextHttpPlugin, TextHttpRequest } from '@/platform/text-http';
 import * as calls from './calls';
 import { type CookieFiles, PersistCookieJar } from './cookie-store';
 import { Api, DioConfig, requireDio, setHttpPlatform } from './dio-config';

@@ -12,7 +12,7 @@ import {
   type TextHttpFormField,
   type TextHttpPlugin,
   type TextHttpRequest,
-} from '../platform/text-http';
+} from '@/platform/text-http';
 import {
   connectTimeoutError,
   errorText,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataResponse } from '../model';
-import { clearDebugLog, debugLogLines, setDebugLogSink } from '../platform/debug-log';
+import { DataResponse } from '@/model';
+import { clearDebugLog, debugLogLines, setDebugLogSink } from '@/platform/debug-log';
 import { BrowserCookieJar } from './cookie-store';
 import { Api, DioConfig, requireDio, setHttpPlatform } from './dio-config';
 import { createFetchAdapter } from './fetch-adapter';

@@ -4,7 +4,7 @@
  * address, the outgoing headers and body, and how an answer's body is decoded.
  */
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { encodeJson, type JsonInput, parseJson } from '../model';
+import { encodeJson, type JsonInput, parseJson } from '@/model';
 import { type QueryParams, serializeQuery } from './query';
 
 declare module 'axios' {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../platform/debug-log';
-import { host, type NativeContainer } from '../platform/host';
-import { NOT_FOUND_LOG_LINE, PageRouter, Routes } from '../shell';
-import { resetSingletons } from '../state';
+import { clearDebugLog, debugLogLines } from '@/platform/debug-log';
+import { host, type NativeContainer } from '@/platform/host';
+import { NOT_FOUND_LOG_LINE, PageRouter, Routes } from '@/shell';
+import { resetSingletons } from '@/state';
 import { configureRoutes } from './route-table';
 
 const ctx = (c: NativeContainer) => ({ containerId: c.id });

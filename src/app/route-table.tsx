@@ -4,10 +4,10 @@
  * pages off the first screen's road are fetched in their own chunks.
  */
 import type { ReactNode } from 'react';
-import { LoginPage } from '../features/start/LoginPage';
-import { SplashPage } from '../features/start/SplashPage';
-import { Article } from '../model';
-import { debugLog } from '../platform/debug-log';
+import { LoginPage } from '@/features/start/LoginPage';
+import { SplashPage } from '@/features/start/SplashPage';
+import { Article } from '@/model';
+import { debugLog } from '@/platform/debug-log';
 import {
   Handler,
   NOT_FOUND_LOG_LINE,
@@ -16,25 +16,25 @@ import {
   type Router,
   Routes,
   readRoute,
-} from '../shell';
-import { lazyPage, preloadWhenIdle } from '../shell/lazy-page';
-import { NotFoundPage } from '../shell/NotFoundPage';
+} from '@/shell';
+import { lazyPage, preloadWhenIdle } from '@/shell/lazy-page';
+import { NotFoundPage } from '@/shell/NotFoundPage';
 
 // ---- the pages ----
 
 // Screens off the first road come in their own chunks.
-const TestPage = lazyPage(() => import('../ui/pages/TestPage').then((m) => m.TestPage));
-const MessagePage = lazyPage(() => import('../features/messaging/MessagePage').then((m) => m.MessagePage));
+const TestPage = lazyPage(() => import('@/ui/pages/TestPage').then((m) => m.TestPage));
+const MessagePage = lazyPage(() => import('@/features/messaging/MessagePage').then((m) => m.MessagePage));
 const AccountInfoPage = lazyPage(() =>
-  import('../features/account/AccountInfoPage').then((m) => m.AccountInfoPage),
+  import('@/features/account/AccountInfoPage').then((m) => m.AccountInfoPage),
 );
-const ChartPage = lazyPage(() => import('../features/houses/ChartPage').then((m) => m.ChartPage));
-const BlockListPage = lazyPage(() => import('../features/houses/BlockListPage').then((m) => m.BlockListPage));
+const ChartPage = lazyPage(() => import('@/features/houses/ChartPage').then((m) => m.ChartPage));
+const BlockListPage = lazyPage(() => import('@/features/houses/BlockListPage').then((m) => m.BlockListPage));
 // The home view and the article detail come after the splash or login page, in one chunk that
 // is fetched while the first screen shows.
-const HomePage = lazyPage<object>(() => import('../features/start/HomePage').then((m) => m.HomePage), null);
+const HomePage = lazyPage<object>(() => import('./home/HomePage').then((m) => m.HomePage), null);
 const ArticleDetailPage = lazyPage(() =>
-  import('../features/start/ArticleDetailPage').then((m) => m.ArticleDetailPage),
+  import('@/features/start/ArticleDetailPage').then((m) => m.ArticleDetailPage),
 );
 
 export const buildSplashPage = (): ReactNode => <SplashPage />;

@@ -7,7 +7,7 @@
  * merging into `DevHostHooks`, so that this layer names no upper one:
  *
  * ```ts
- * declare module '../platform/dev-hooks' {
+ * declare module '@/platform/dev-hooks' {
  *   interface DevHostHooks {
  *     api: typeof calls;
  *   }

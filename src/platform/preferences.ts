@@ -9,7 +9,7 @@
  * opens it.
  */
 import { Preferences } from '@capacitor/preferences';
-import { encodeJson, isJsonObject, type JsonInput, type JsonObject, parseJson } from '../model/json';
+import { encodeJson, isJsonObject, type JsonInput, type JsonObject, parseJson } from '@/model/json';
 import { debugLog } from './debug-log';
 
 /** The part of the platform store this layer needs (tests pass their own). */

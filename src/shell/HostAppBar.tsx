@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageContext } from '../platform/host';
+import { usePageContext } from '@/platform/host';
 import { useAppBarHeight, useAppStyle } from './app-style';
 
 export interface BackButtonProps {
@@ -72,26 +72,30 @@ export function BackButton({
 /**
  * The app bar: as tall as the app-bar height, a back arrow at its leading edge and the title.
  * `back` false leaves the arrow out (a tab's bar); `backButton` changes the arrow (a close cross);
- * `children` take the title's place (a bar of filters and a search field); `className` gives a
- * screen's own colours.
+ * `children` take the title's place (a bar of filters and a search field); `flat` draws it in the
+ * app bar's flat colour with the title centred (the house lists, favourites, own sources, the
+ * charts and messages); `className` gives a screen's own colours.
  */
 export function HostAppBar({
   title,
   onBack,
   back: withBack = true,
   backButton,
-  className,
+  flat = false,
+  className: ownClass,
   children,
 }: {
   readonly title?: ReactNode;
   readonly onBack?: () => void;
   readonly back?: boolean;
   readonly backButton?: Omit<BackButtonProps, 'onBack' | 'kind'>;
+  readonly flat?: boolean;
   readonly className?: string;
   readonly children?: ReactNode;
 }) {
   const height = useAppBarHeight();
   const style = useAppStyle();
+  const className = [flat && 'pv-app-bar', ownClass].filter(Boolean).join(' ');
   return (
     <IonHeader className={className ? `ion-no-border ${className}` : 'ion-no-border'}>
       <IonToolbar style={{ '--min-height': `${height}px`, minHeight: height } as CSSProperties}>

@@ -5,7 +5,7 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
-import { host, type PageObserver } from '../platform/host';
+import { host, type PageObserver } from '@/platform/host';
 import {
   currentNotification,
   currentToast,
@@ -14,7 +14,7 @@ import {
   isLoadingShown,
   setOverlayPages,
   subscribeOverlays,
-} from '../platform/overlays';
+} from '@/platform/overlays';
 
 setOverlayPages({
   onTop: () => {

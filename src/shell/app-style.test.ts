@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSingletons } from '../state';
+import { resetSingletons } from '@/state';
 import { AppDarkStyle, AppLightStyle, AppSize, AppStyle, currentTheme } from './app-style';
 import { AppThemeData } from './app-theme';
 import { argb } from './colors';

@@ -6,7 +6,7 @@
  * outside React.
  */
 import { useSyncExternalStore } from 'react';
-import { useNotifier } from '../state';
+import { useNotifier } from '@/state';
 import { AppThemeData, type ThemeData } from './app-theme';
 import { argb } from './colors';
 import { ThemeNotifier } from './theme-notifier';

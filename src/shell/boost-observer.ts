@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/debug-log';
-import type { PageObserver } from '../platform/host';
+import { debugLog } from '@/platform/debug-log';
+import type { PageObserver } from '@/platform/host';
 
 export const BOOST_LOG_PREFIX = '[BoostNavigatorObserver]';
 

@@ -2,7 +2,7 @@
  * Reading the environment assets: "assets/env/env.release.json", or the
  * asset its "buildEnv" names instead.
  */
-import { isJsonObject, parseJson, toPlainJson } from '../model';
+import { isJsonObject, parseJson, toPlainJson } from '@/model';
 
 export const RELEASE_ENV_ASSET = 'assets/env/env.release.json';
 

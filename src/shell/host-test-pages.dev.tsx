@@ -3,9 +3,9 @@
  */
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { exposeToHost } from '../platform/dev-hooks';
-import { host, registerDevPage, usePageContext } from '../platform/host';
-import { closeLoading, showLoading, showToast } from '../platform/overlays';
+import { exposeToHost } from '@/platform/dev-hooks';
+import { host, registerDevPage, usePageContext } from '@/platform/host';
+import { closeLoading, showLoading, showToast } from '@/platform/overlays';
 import { HostAppBar } from './HostAppBar';
 import { PageRouter, pushPage } from './page-router';
 
@@ -75,7 +75,7 @@ function HostResultTestPage() {
 
 registerDevPage('hostResultTest', () => <HostResultTestPage />);
 
-declare module '../platform/dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     nav: {
       navigateTo(containerId: string, path: string, params?: Record<string, string>): void;

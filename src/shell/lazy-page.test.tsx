@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HostView } from '../platform/host/HostView';
-import { HybridHost } from '../platform/host/model';
-import { settle } from '../platform/testing/fake-page';
+import { HostView } from '@/platform/host/HostView';
+import { HybridHost } from '@/platform/host/model';
+import { settle } from '@/platform/testing/fake-page';
 import { lazyPage } from './lazy-page';
 
 let host: HybridHost;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSingletons } from '../state/singletons';
+import { resetSingletons } from '@/state/singletons';
 import { isRunning, oneAtATime } from './one-at-a-time';
 
 afterEach(() => resetSingletons());

@@ -9,7 +9,7 @@
  * Actions that may repeat on purpose (a switch, a look-up) do not use it.
  */
 import { useRef } from 'react';
-import { registerSingletonReset } from '../state/singletons';
+import { registerSingletonReset } from '@/state/singletons';
 
 const running = new Set<unknown>();
 registerSingletonReset('oneAtATime', () => running.clear());

@@ -5,8 +5,8 @@
  * wrong parameter does not compile. Pages pushed directly go through
  * `pushPage`, which names the transition of every push.
  */
-import { host, type PageBuild, type PageContext, type Transition } from '../platform/host';
-import { lazySingleton } from '../state';
+import { host, type PageBuild, type PageContext, type Transition } from '@/platform/host';
+import { lazySingleton } from '@/state';
 import { Router } from './router';
 import { type RouteArgs, Routes, writeRoute } from './routes';
 

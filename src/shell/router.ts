@@ -3,7 +3,7 @@
  * the query text, a transition per route and a not-found handler.
  */
 import type { ReactNode } from 'react';
-import type { PageBuild, Transition } from '../platform/host';
+import type { PageBuild, Transition } from '@/platform/host';
 
 /** Every parameter name with the list of values given for it, in order. */
 export type QueryParams = Record<string, string[]>;

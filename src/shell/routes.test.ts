@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type JsonObject, parseJson } from '../model';
-import type { PageContext } from '../platform/host';
+import { type JsonObject, parseJson } from '@/model';
+import type { PageContext } from '@/platform/host';
 import { buildQuery, navigate, navigateAndPop, pushPage } from './page-router';
 import { parseQuery } from './router';
 import { type RouteArgs, Routes, readRoute, writeRoute } from './routes';

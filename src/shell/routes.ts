@@ -4,7 +4,7 @@
  * The table that builds each route's page lives with the root view
  * (src/app/route-table.tsx); it reads the parameters back through `readRoute`.
  */
-import { encodeJson, isJsonObject, type JsonObject, parseJson } from '../model';
+import { encodeJson, isJsonObject, type JsonObject, parseJson } from '@/model';
 import type { QueryParams } from './router';
 
 /** The log line of a path that no route matches. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../platform/debug-log';
+import { clearDebugLog, debugLogLines } from '@/platform/debug-log';
 import { FATAL_START_MESSAGE, main, type StartUpSteps } from './start-up';
 
 const RELEASE = 'assets/env/env.release.json';

@@ -7,7 +7,7 @@
  * No notifier is made here: each one is reached through its own
  * `X.instance()`, which makes it when a page first reads it.
  */
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 import { type AssetReader, EnvAssetError, loadEnvironment } from './env-assets';
 
 export interface StartUpSteps {

@@ -1,4 +1,4 @@
-import { ChangeNotifier, lazySingleton } from '../state';
+import { ChangeNotifier, lazySingleton } from '@/state';
 
 export type ThemeMode = 'light' | 'dark';
 

@@ -2,11 +2,11 @@
  * The user's system messages, page by page, and the server's count of unread
  * system messages. Only an empty load-more page ends paging.
  */
-import { settle, valueOr } from '../api/answer';
-import { getAccountMessageList, getUnreadMessageCount, setAllMessagesRead } from '../api/calls';
-import type { AccountMessage } from '../model';
-import { debugLog } from '../platform/debug-log';
-import { showToast } from '../platform/overlays';
+import { settle, valueOr } from '@/api/answer';
+import { getAccountMessageList, getUnreadMessageCount, setAllMessagesRead } from '@/api/calls';
+import type { AccountMessage } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration, LoadingFlag } from './paging';
 import { lazySingleton } from './singletons';

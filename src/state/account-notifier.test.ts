@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { BROWSER_JAR_CLEAR_PATH as JAR } from '../api/cookie-store';
+import { BROWSER_JAR_CLEAR_PATH as JAR } from '@/api/cookie-store';
 import { AccountNotifier } from './account-notifier';
 import { failCode, ok, settle } from './testing/fake-api';
 import { serverAccount } from './testing/server-account';

@@ -9,15 +9,15 @@
  * deletes it. The login state itself travels in the HTTP client's cookies,
  * which an answered logout empties.
  */
-import { settle, succeeded, valueOr } from '../api/answer';
-import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '../api/calls';
-import { emptyCookieStore } from '../api/dio-config';
-import { tav } from '../api/init-object';
-import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '../model';
-import { PlatformException } from '../platform/channel';
-import { debugLog } from '../platform/debug-log';
-import { showToast } from '../platform/overlays';
-import { preferences } from '../platform/preferences';
+import { settle, succeeded, valueOr } from '@/api/answer';
+import { getAccount, getSellerMine, likeHouse, loginLogout, loginMobile, unLikeHouse } from '@/api/calls';
+import { emptyCookieStore } from '@/api/dio-config';
+import { tav } from '@/api/init-object';
+import { Account, type BaseResponse, type DataResponse, type JsonObject, Person } from '@/model';
+import { PlatformException } from '@/platform/channel';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
+import { preferences } from '@/platform/preferences';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton } from './singletons';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launcherBadgeCount, launcherBadgeWrites, setLauncherBadge } from '../platform/badge';
-import { ConversationHelper, Tav } from '../platform/tav';
+import { launcherBadgeCount, launcherBadgeWrites, setLauncherBadge } from '@/platform/badge';
+import { ConversationHelper, Tav } from '@/platform/tav';
 import { AppInfoNotifier } from './app-info-notifier';
 import { ImMessageNotifier } from './im-message-notifier';
 import { failCode, ok, settle } from './testing/fake-api';

@@ -1,7 +1,7 @@
 /** The server-side app configuration ("/config"). Creation loads nothing. */
-import { settle, valueOr } from '../api/answer';
-import { getConfig } from '../api/calls';
-import type { AppInfo } from '../model';
+import { settle, valueOr } from '@/api/answer';
+import { getConfig } from '@/api/calls';
+import type { AppInfo } from '@/model';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton } from './singletons';
 

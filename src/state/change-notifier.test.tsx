@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { debugLogLines, setDebugLogSink } from '../platform/debug-log';
+import { debugLogLines, setDebugLogSink } from '@/platform/debug-log';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton, resetSingletons } from './singletons';
 import { useNotifier } from './use-notifier';

@@ -3,7 +3,7 @@
  * and a change version that increases with every notification. Screens read a
  * notifier through `useNotifier`, which re-renders them when the version moves.
  */
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 export type Listener = () => void;
 

@@ -7,11 +7,11 @@
  * toast); a transport failure stops the load where it stands. A page of
  * another length than 10 ends paging.
  */
-import { settle, valueOr } from '../api/answer';
-import { type Answer, getArticleList, getSellerRank, getVideoList } from '../api/calls';
-import type { Article, MediaStore, Person, Project } from '../model';
-import { debugLog } from '../platform/debug-log';
-import { showToast } from '../platform/overlays';
+import { settle, valueOr } from '@/api/answer';
+import { type Answer, getArticleList, getSellerRank, getVideoList } from '@/api/calls';
+import type { Article, MediaStore, Person, Project } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration, LoadingFlag } from './paging';
 import { lazySingleton } from './singletons';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { HouseQuery } from '../model';
+import { HouseQuery } from '@/model';
 import { HouseNotifier, MineHouseSourceNotifier } from './house-notifiers';
 import { loadRegionTable } from './region-table';
 import { failCode, ok, settle } from './testing/fake-api';

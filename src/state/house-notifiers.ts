@@ -4,11 +4,11 @@
  * signed-in user's own house sources). Each holds one `HouseQuery` record,
  * shared by reference with the page that edits it, and pages through it.
  */
-import { succeeded } from '../api/answer';
-import { getHouseList, getHouseListMine } from '../api/calls';
-import { formatFloating, House, HouseQuery, isJsonArray, Status } from '../model';
-import { debugLog } from '../platform/debug-log';
-import { showToast } from '../platform/overlays';
+import { succeeded } from '@/api/answer';
+import { getHouseList, getHouseListMine } from '@/api/calls';
+import { formatFloating, House, HouseQuery, isJsonArray, Status } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration, LoadingFlag } from './paging';
 import type { RegionLookup } from './region-lookup';

@@ -3,9 +3,9 @@
  * their unread messages, and the launcher badge kept up to date with it.
  */
 
-import { setLauncherBadge } from '../platform/badge';
-import { debugLog } from '../platform/debug-log';
-import { type ConversationEntity, ConversationHelper, Tav } from '../platform/tav';
+import { setLauncherBadge } from '@/platform/badge';
+import { debugLog } from '@/platform/debug-log';
+import { type ConversationEntity, ConversationHelper, Tav } from '@/platform/tav';
 import { ChangeNotifier } from './change-notifier';
 import { LoadGeneration } from './paging';
 import { lazySingleton } from './singletons';

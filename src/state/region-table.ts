@@ -4,7 +4,7 @@
  * need it, so it is fetched when the first house list is made, in its own
  * chunk, and the list shows the names once it is in.
  */
-import { debugLog } from '../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { RegionLookup } from './region-lookup';
 
 let installed: RegionLookup | null = null;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import { createPageContext, HybridHost, PageContextReact, type PageEntry } from '../platform/host';
+import { createPageContext, HybridHost, PageContextReact, type PageEntry } from '@/platform/host';
 
 // jsdom has no IntersectionObserver; Ionic's picker column asks for one when it loads.
 if (typeof globalThis.IntersectionObserver === 'undefined') {

@@ -1,4 +1,4 @@
-import { argb, type ThemeData, useAppTheme } from '../shell';
+import { argb, type ThemeData, useAppTheme } from '@/shell';
 
 /**
  * What the shared components read of the theme in force. Colours are CSS

@@ -4,9 +4,9 @@
  */
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { cacheManager } from '../api/init-object';
-import { registerDevPage, usePageContext } from '../platform/host';
-import { HostAppBar, pushPage } from '../shell';
+import { cacheManager } from '@/api/init-object';
+import { registerDevPage, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
 import './ui.css';
 import { TestPage } from './pages/TestPage';
 import { useUiTheme } from './theme';

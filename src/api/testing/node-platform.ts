@@ -1,10 +1,10 @@
 // Node only (tests): the client over Node's fetch with the cookie jar in `dataDir`/.cookies.
 import { join } from 'node:path';
-import type { AppCookieStore } from '../cookie-store';
-import { COOKIE_FOLDER, PersistCookieJar } from '../cookie-store';
-import type { HttpPlatform } from '../dio-config';
-import { createFetchAdapter } from '../fetch-adapter';
-import { nodeCookieFiles } from '../node-cookie-files';
+import type { AppCookieStore } from '@/api/cookie-store';
+import { COOKIE_FOLDER, PersistCookieJar } from '@/api/cookie-store';
+import type { HttpPlatform } from '@/api/dio-config';
+import { createFetchAdapter } from '@/api/fetch-adapter';
+import { nodeCookieFiles } from '@/api/node-cookie-files';
 
 export function nodeHttpPlatform(
   dataDir: string,

@@ -8,16 +8,16 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { settle } from '../../api/answer';
-import { updateAccountAvatar, updateAccountPersonName, uploadFile } from '../../api/calls';
-import { RoleEnum } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { type PageContext, usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { type PickedPicture, type PictureSource, pickPicture } from '../../platform/picture-picker';
-import { HostAppBar, pushPage } from '../../shell';
-import { useOneAtATime } from '../../shell/one-at-a-time';
-import { AccountNotifier, useNotifier } from '../../state';
+import { settle } from '@/api/answer';
+import { updateAccountAvatar, updateAccountPersonName, uploadFile } from '@/api/calls';
+import { RoleEnum } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { type PageContext, usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { type PickedPicture, type PictureSource, pickPicture } from '@/platform/picture-picker';
+import { HostAppBar, pushPage } from '@/shell';
+import { useOneAtATime } from '@/shell/one-at-a-time';
+import { AccountNotifier, useNotifier } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -27,7 +27,7 @@ import {
   InputSettingEndWidget,
   SettingFieldItemWidget,
   TextSettingItemPage,
-} from '../../ui';
+} from '@/ui';
 import './account.css';
 
 const AVATAR_FAILED = '头像上传失败';

@@ -1,7 +1,7 @@
-import type { Person } from '../../model';
-import { useAppStyle, useScreenAdapt } from '../../shell';
-import { ImageWidget } from '../../ui';
-import { ChatAndCallButtons } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import type { Person } from '@/model';
+import { useAppStyle, useScreenAdapt } from '@/shell';
+import { ImageWidget } from '@/ui';
+import { ChatAndCallButtons } from '@/ui/widgets/seller/SalesPersonItemWidget';
 
 const CONSULTANT_AVATAR = 'assets/images/avatar.png';
 

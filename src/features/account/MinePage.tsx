@@ -6,13 +6,13 @@
  */
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
-import type { Account } from '../../model';
-import { RoleEnum } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { HostAppBar, pushPage, useAppBarHeight, useScreenSize } from '../../shell';
-import { AccountNotifier, AppInfoNotifier, useNotifier } from '../../state';
+import type { Account } from '@/model';
+import { RoleEnum } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { type PageBuild, type PageContext, usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { HostAppBar, pushPage, useAppBarHeight, useScreenSize } from '@/shell';
+import { AccountNotifier, AppInfoNotifier, useNotifier } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -20,8 +20,8 @@ import {
   CustomerServiceHotline,
   DEF_AVATAR_IMAGE,
   ImageWidget,
-} from '../../ui';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
+} from '@/ui';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionic-parts';
 import { AccountInfoPage } from './AccountInfoPage';
 import { ExclusiveConsultantDialog } from './ExclusiveConsultantDialog';
 import { minePages } from './mine-pages';

@@ -4,22 +4,22 @@
  * log-out button.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { cacheManager } from '../../api/init-object';
-import { debugLog } from '../../platform/debug-log';
-import { AppDirectories } from '../../platform/filesystem';
-import { usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { HostAppBar, navigateAndPop, Routes } from '../../shell';
-import { oneAtATime } from '../../shell/one-at-a-time';
-import { CacheManageUtil, UpgradeUtil, XGManager } from '../../shell/tools';
-import { AccountNotifier } from '../../state';
+import { cacheManager } from '@/api/init-object';
+import { debugLog } from '@/platform/debug-log';
+import { AppDirectories } from '@/platform/filesystem';
+import { usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { HostAppBar, navigateAndPop, Routes } from '@/shell';
+import { oneAtATime } from '@/shell/one-at-a-time';
+import { CacheManageUtil, UpgradeUtil, XGManager } from '@/shell/tools';
+import { AccountNotifier } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
   CardItemPadding,
   SettingFieldItemWidget,
   ShadeButtonWidget,
-} from '../../ui';
+} from '@/ui';
 import './account.css';
 
 /** The one logout that may run at a time, from any settings page. */

@@ -11,11 +11,11 @@
  */
 
 import { type ReactNode, useEffect } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { registerDevPage, usePageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
-import { AccountNotifier } from '../../state';
-import { referralMenuPages } from '../clients/ReferralMenuPage';
+import { referralMenuPages } from '@/features/clients/ReferralMenuPage';
+import { debugLog } from '@/platform/debug-log';
+import { registerDevPage, usePageContext } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { AccountNotifier } from '@/state';
 import { AccountInfoPage } from './AccountInfoPage';
 import { MinePage } from './MinePage';
 import { minePages } from './mine-pages';

@@ -1,26 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { BROWSER_JAR_CLEAR_PATH } from '../../api/cookie-store';
-import { setFileSystemBackend } from '../../platform/filesystem';
-import { setCacheManager } from '../../platform/image-cache';
-import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
-import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
-import { recordUrlLaunches } from '../../platform/testing/url-launches';
-import { PageRouter } from '../../shell';
-import { awaitPreloadedPages } from '../../shell/testing/preloaded-pages';
-import { UpgradeUtil, XGManager } from '../../shell/tools';
-import { AccountNotifier, AppInfoNotifier } from '../../state';
-import { failCode, ok, settle } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
-import { DEFAULT_HOTLINE } from '../../ui';
-import { renderInHost } from '../../ui/test-host';
+import { BROWSER_JAR_CLEAR_PATH } from '@/api/cookie-store';
+import { setFileSystemBackend } from '@/platform/filesystem';
+import { setCacheManager } from '@/platform/image-cache';
+import { type PickOutcome, setPicturePicker } from '@/platform/picture-picker';
+import { stallPictureLoads } from '@/platform/testing/stalled-pictures';
+import { recordUrlLaunches } from '@/platform/testing/url-launches';
+import { PageRouter } from '@/shell';
+import { awaitPreloadedPages } from '@/shell/testing/preloaded-pages';
+import { UpgradeUtil, XGManager } from '@/shell/tools';
+import { AccountNotifier, AppInfoNotifier } from '@/state';
+import { failCode, ok, settle } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
+import { DEFAULT_HOTLINE } from '@/ui';
+import { renderInHost } from '@/ui/test-host';
 import { AccountInfoPage } from './AccountInfoPage';
 import { MinePage } from './MinePage';
 import { SettingsPage } from './SettingsPage';
 
-vi.mock('../../shell/lazy-page', async (importOriginal) =>
-  (await import('../../shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
+vi.mock('@/shell/lazy-page', async (importOriginal) =>
+  (await import('@/shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
 );
 awaitPreloadedPages();
 

@@ -3,16 +3,16 @@
  * tick and link. Each draws the form's state and reports edits as actions.
  */
 import { type Dispatch, useRef } from 'react';
-import { NameAndId } from '../../model';
+import { NameAndId } from '@/model';
 import {
   NormalInputFormField,
   type PickerMap,
   SingleSelectorFormField,
   SingleTimePickerFormField,
   ValidatorCollection,
-} from '../../ui';
-import { IonCheckbox } from '../../ui/ionic-parts';
-import { useIonEvent } from '../../ui/widgets/ion-events';
+} from '@/ui';
+import { IonCheckbox } from '@/ui/ionic-parts';
+import { useIonEvent } from '@/ui/widgets/ion-events';
 import type { ClientFormAction, ClientFormState } from './client-form-state';
 
 export const GENDERS = ['男', '女'] as const;

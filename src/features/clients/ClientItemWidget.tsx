@@ -6,11 +6,11 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { type Account, type Client, ClientStatus, RoleEnum } from '../../model';
-import { usePageContext } from '../../platform/host';
-import { pushPage, useScreenAdapt } from '../../shell';
-import { AccountNotifier, useNotifier } from '../../state';
-import { ImageWidget, SvgIconWidget } from '../../ui';
+import { type Account, type Client, ClientStatus, RoleEnum } from '@/model';
+import { usePageContext } from '@/platform/host';
+import { pushPage, useScreenAdapt } from '@/shell';
+import { AccountNotifier, useNotifier } from '@/state';
+import { ImageWidget, SvgIconWidget } from '@/ui';
 import { ClientStepper } from './ClientStepper';
 import { RowEnd } from './RowEnd';
 import { VisitRegistrationPage } from './VisitRegistrationPage';

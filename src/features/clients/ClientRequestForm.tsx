@@ -7,15 +7,15 @@ import {
   referClient,
   settle,
   succeeded,
-} from '../../api';
-import { NameAndId } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { usePageSignal } from '../../platform/page-lifetime';
-import { pushPage } from '../../shell';
-import { AccountNotifier } from '../../state';
-import { type PickerMap, useFormController } from '../../ui';
+} from '@/api';
+import { NameAndId } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { usePageSignal } from '@/platform/page-lifetime';
+import { pushPage } from '@/shell';
+import { AccountNotifier } from '@/state';
+import { type PickerMap, useFormController } from '@/ui';
 import { behindOverlay } from './behind-overlay';
 import { ClientFields, NotesRow, textOf } from './ClientFormSections';
 import { clientForm, initialClientForm } from './client-form-state';

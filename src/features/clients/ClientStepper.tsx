@@ -7,10 +7,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { Client, type ClientFlowRecord, type ClientStatus } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { HostAppBar } from '../../shell';
-import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../../ui';
+import { Client, type ClientFlowRecord, type ClientStatus } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { HostAppBar } from '@/shell';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '@/ui';
 import { loadClient } from './client-load';
 import { getCurrentStep, getStepState, isStepActive, type StepState, stepSubtitle } from './client-progress';
 import './clients.css';

@@ -3,11 +3,11 @@
  * agency's own kind (organisation or individual) and the date until which
  * the cooperation runs.
  */
-import type { Project } from '../../model';
-import { RoleEnum } from '../../model';
-import { HostAppBar } from '../../shell';
-import { AccountNotifier, useNotifier } from '../../state';
-import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
+import type { Project } from '@/model';
+import { RoleEnum } from '@/model';
+import { HostAppBar } from '@/shell';
+import { AccountNotifier, useNotifier } from '@/state';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '@/ui';
 import './clients.css';
 
 /** A commission + "%", or nothing when it is missing. */

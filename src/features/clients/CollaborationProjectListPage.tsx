@@ -5,13 +5,13 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getProjectList, settle, valueOr } from '../../api';
-import type { Project } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { HostAppBar, pushPage, useScreenAdapt } from '../../shell';
-import { BodyCard, CardColumnSpacePadding, ImageWidget, renderBottom } from '../../ui';
+import { getProjectList, settle, valueOr } from '@/api';
+import type { Project } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { HostAppBar, pushPage, useScreenAdapt } from '@/shell';
+import { BodyCard, CardColumnSpacePadding, ImageWidget, renderBottom } from '@/ui';
 import { CollaborationProjectDetailPage } from './CollaborationProjectDetailPage';
 import { RowEnd } from './RowEnd';
 import './clients.css';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
-import { HostAppBar } from '../../shell';
-import { BodyCard, CardColumnSpacePadding, CardItemPadding, Form, type FormController } from '../../ui';
+import { HostAppBar } from '@/shell';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding, Form, type FormController } from '@/ui';
 
 export interface FormPageFrameProps {
   readonly title: string;

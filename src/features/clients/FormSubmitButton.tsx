@@ -1,5 +1,5 @@
-import { debugLog } from '../../platform/debug-log';
-import { ShadeButtonWidget } from '../../ui';
+import { debugLog } from '@/platform/debug-log';
+import { ShadeButtonWidget } from '@/ui';
 
 const SUBMIT_STYLE = { width: 'calc(100vw - 140px)' } as const;
 

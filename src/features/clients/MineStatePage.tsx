@@ -3,18 +3,18 @@
  * account's flag: a turn asks the server, then the account is refreshed and
  * the switch follows what the server holds.
  */
-import { setSellerOnlineStatus, succeeded } from '../../api';
-import { debugLog } from '../../platform/debug-log';
-import { showToast } from '../../platform/overlays';
-import { HostAppBar } from '../../shell';
-import { AccountNotifier, useNotifier } from '../../state';
+import { setSellerOnlineStatus, succeeded } from '@/api';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
+import { HostAppBar } from '@/shell';
+import { AccountNotifier, useNotifier } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
   CardItemPadding,
   SettingFieldItemWidget,
   SwitchSettingEndWidget,
-} from '../../ui';
+} from '@/ui';
 import { REQUEST_FAILED } from './client-load';
 import './clients.css';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
-import { resetSingletons } from '../../state';
-import { renderInHost } from '../../ui/test-host';
+import { type PickOutcome, setPicturePicker } from '@/platform/picture-picker';
+import { resetSingletons } from '@/state';
+import { renderInHost } from '@/ui/test-host';
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 
 afterEach(() => {

@@ -4,9 +4,9 @@
  * opener and then closes.
  */
 import { useEffect, useRef } from 'react';
-import { usePageContext } from '../../platform/host';
-import { type PickOutcome, type PictureSource, pickPictureOutcome } from '../../platform/picture-picker';
-import { useOneAtATime } from '../../shell/one-at-a-time';
+import { usePageContext } from '@/platform/host';
+import { type PickOutcome, type PictureSource, pickPictureOutcome } from '@/platform/picture-picker';
+import { useOneAtATime } from '@/shell/one-at-a-time';
 
 export function PhotoSourceSheet({ onOutcome }: { readonly onOutcome: (outcome: PickOutcome) => void }) {
   const ctx = usePageContext();

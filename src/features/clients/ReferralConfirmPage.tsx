@@ -6,20 +6,14 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { confirmReferral, getAccountById, refuseReferral, settle, succeeded, valueOr } from '../../api';
-import { type Account, type BaseResponse, type Client, ClientStatus } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { closeLoading, showLoading, showToast } from '../../platform/overlays';
-import { callService } from '../../platform/service-locator';
-import { HostAppBar, useAppStyle } from '../../shell';
-import {
-  BodyCard,
-  CardColumnSpacePadding,
-  CardItemPadding,
-  ShadeButtonWidget,
-  SvgIconWidget,
-} from '../../ui';
+import { confirmReferral, getAccountById, refuseReferral, settle, succeeded, valueOr } from '@/api';
+import { type Account, type BaseResponse, type Client, ClientStatus } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { closeLoading, showLoading, showToast } from '@/platform/overlays';
+import { callService } from '@/platform/service-locator';
+import { HostAppBar, useAppStyle } from '@/shell';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding, ShadeButtonWidget, SvgIconWidget } from '@/ui';
 import { loadClient, REQUEST_FAILED } from './client-load';
 import './clients.css';
 

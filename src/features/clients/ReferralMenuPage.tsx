@@ -2,9 +2,9 @@
  * An agency's referral menu "我的转介": the clients it referred and the
  * projects it works with.
  */
-import { type PageBuild, type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, pushPage } from '../../shell';
-import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '../../ui';
+import { type PageBuild, type PageContext, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '@/ui';
 import { ClientListPage } from './ClientListPage';
 import { CollaborationProjectListPage } from './CollaborationProjectListPage';
 import './clients.css';

@@ -4,9 +4,9 @@
  */
 import { IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { HostAppBar } from '../../shell';
-import { BodyCard, CardItemPadding } from '../../ui';
-import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
+import { HostAppBar } from '@/shell';
+import { BodyCard, CardItemPadding } from '@/ui';
+import { ServerHtmlView } from '@/ui/views/ServerHtmlView';
 import './client-forms.css';
 
 export function SpecificAgreementsPage({ html }: { readonly html: string | null }) {

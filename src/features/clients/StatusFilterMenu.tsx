@@ -4,8 +4,8 @@
  * closes it) and pops with the chosen state, ALL for "全部".
  */
 import { IonRippleEffect } from '@ionic/react';
-import { ClientStatus } from '../../model';
-import { usePageContext } from '../../platform/host';
+import { ClientStatus } from '@/model';
+import { usePageContext } from '@/platform/host';
 import './clients.css';
 
 const ITEM_HEIGHT = 48;

@@ -7,17 +7,17 @@ import {
   settle,
   succeeded,
   uploadFile,
-} from '../../api';
-import { type Client, type House, NameAndId } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { usePageSignal } from '../../platform/page-lifetime';
-import { isPicture, type PickedPicture, type PickOutcome } from '../../platform/picture-picker';
-import { pushPage } from '../../shell';
-import { AccountNotifier } from '../../state';
-import { type PickerMap, type TextHolder, useFormController } from '../../ui';
-import { BlockListPage } from '../houses/BlockListPage';
+} from '@/api';
+import { BlockListPage } from '@/features/houses';
+import { type Client, type House, NameAndId } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { usePageSignal } from '@/platform/page-lifetime';
+import { isPicture, type PickedPicture, type PickOutcome } from '@/platform/picture-picker';
+import { pushPage } from '@/shell';
+import { AccountNotifier } from '@/state';
+import { type PickerMap, type TextHolder, useFormController } from '@/ui';
 import { behindOverlay } from './behind-overlay';
 import { PROJECT_LIST_FAILED } from './ClientRequestForm';
 import { FormPageFrame } from './FormPageFrame';

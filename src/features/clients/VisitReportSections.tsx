@@ -4,7 +4,7 @@
  * every edit as an action; the page makes the requests.
  */
 import type { Dispatch } from 'react';
-import { NameAndId } from '../../model';
+import { NameAndId } from '@/model';
 import {
   CardColumnSpacePadding,
   CustomFormField,
@@ -15,7 +15,7 @@ import {
   type TextHolder,
   type Validator,
   ValidatorCollection,
-} from '../../ui';
+} from '@/ui';
 import { GENDERS, PHONE_INVALID, ROOM_TYPES } from './ClientRequestForm';
 import { FormSubmitButton } from './FormSubmitButton';
 import type { RowField, VisitReportAction, VisitReportState } from './visit-report-state';

@@ -3,8 +3,8 @@
  * runs and every overlay closes when it ends. A failure on the way has had
  * its toast from the HTTP client already, so it gives null here.
  */
-import { debugLog } from '../../platform/debug-log';
-import { closeLoading, showLoading } from '../../platform/overlays';
+import { debugLog } from '@/platform/debug-log';
+import { closeLoading, showLoading } from '@/platform/overlays';
 
 export async function behindOverlay<T>(what: string, request: () => Promise<T>): Promise<T | null> {
   showLoading();

@@ -3,8 +3,8 @@
  * every client the form starts afresh for), the project and seller choices,
  * and the notes' tick. Every change makes a new record through `copyRecord`.
  */
-import { Client, type NameAndId } from '../../model';
-import type { PickerMap } from '../../ui';
+import { Client, type NameAndId } from '@/model';
+import type { PickerMap } from '@/ui';
 import { edited } from './record-edits';
 
 export interface ClientFormState {

@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { failCode, ok, settle } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
-import { renderInHost } from '../../ui/test-host';
+import { failCode, ok, settle } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
+import { renderInHost } from '@/ui/test-host';
 import { AppointmentFormPage } from './AppointmentFormPage';
 import { InsertClientFormPageWidget } from './InsertClientFormPageWidget';
 

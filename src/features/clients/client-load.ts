@@ -2,10 +2,10 @@
  * Loading one client transaction behind the blocking overlay, shared by the
  * progress page and the referral confirmation.
  */
-import { getClientTransaction, settle } from '../../api';
-import type { Client } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { closeLoading, showLoading, showToast } from '../../platform/overlays';
+import { getClientTransaction, settle } from '@/api';
+import type { Client } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { closeLoading, showLoading, showToast } from '@/platform/overlays';
 
 export const REQUEST_FAILED = '请求错误';
 

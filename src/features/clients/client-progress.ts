@@ -2,7 +2,7 @@
  * Where a transaction stands among the seven progress steps: the current
  * step, each step's state and the flow record that dates it.
  */
-import type { ClientFlowRecord, ClientStatus, ProgressList } from '../../model';
+import type { ClientFlowRecord, ClientStatus, ProgressList } from '@/model';
 
 export type StepState = 'complete' | 'editing' | 'disabled';
 

@@ -4,7 +4,7 @@
  * page opens come through its own dev page ("mine" with "&open=", see
  * account.dev.tsx).
  */
-import { registerDevPage } from '../../platform/host';
+import { registerDevPage } from '@/platform/host';
 import { ClientStepper } from './ClientStepper';
 import { ReferralConfirmPage } from './ReferralConfirmPage';
 

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Client, ClientFlowRecord, ClientStatus, Project } from '../../model';
-import { fakeContext, renderPage, settle } from '../../platform/testing/fake-page';
-import { setUrlLauncher } from '../../platform/url-launcher';
-import { failCode, Held, ok } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { Client, ClientFlowRecord, ClientStatus, Project } from '@/model';
+import { fakeContext, renderPage, settle } from '@/platform/testing/fake-page';
+import { setUrlLauncher } from '@/platform/url-launcher';
+import { failCode, Held, ok } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
 import { ClientItemWidget, visitReportReadOnly } from './ClientItemWidget';
 import { ClientListPage } from './ClientListPage';
 import { ClientStepper } from './ClientStepper';
@@ -180,7 +180,7 @@ describe('client row', () => {
     [null, ClientStatus.UNFILLED, true],
   ] as const)('role %s with status %s opens the report read-only: %s', async (role, status, readOnly) => {
     h = await stateHarness(role ? account(role) : {});
-    const { AccountNotifier } = await import('../../state');
+    const { AccountNotifier } = await import('@/state');
     expect(visitReportReadOnly(AccountNotifier.instance().account, status)).toBe(readOnly);
   });
 });

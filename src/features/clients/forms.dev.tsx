@@ -7,12 +7,12 @@
  */
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getClientTransaction, settle, valueOr } from '../../api';
-import type { Client } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { registerDevPage, usePageContext } from '../../platform/host';
-import { HostAppBar, pushPage } from '../../shell';
-import { AccountNotifier } from '../../state';
+import { getClientTransaction, settle, valueOr } from '@/api';
+import type { Client } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { registerDevPage, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
+import { AccountNotifier } from '@/state';
 import { VisitRegistrationPage } from './VisitRegistrationPage';
 
 const arg = (name: string): string | null => new URLSearchParams(window.location.search).get(name);

@@ -11,8 +11,8 @@ import {
   type House,
   type NameAndId,
   VisitRegistration,
-} from '../../model';
-import type { PickerMap } from '../../ui';
+} from '@/model';
+import type { PickerMap } from '@/ui';
 import { edited } from './record-edits';
 import { type NumberKind, rowText, rowValue } from './visit-rows';
 

@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Client, ClientStatus, FileDownloadInfo, NameAndId, VisitRegistration } from '../../model';
-import { type PickOutcome, setPicturePicker } from '../../platform/picture-picker';
-import { stallPictureLoads } from '../../platform/testing/stalled-pictures';
-import { type FakeApi, failCode, type Held, ok, settle } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
-import { renderInHost } from '../../ui/test-host';
+import { Client, ClientStatus, FileDownloadInfo, NameAndId, VisitRegistration } from '@/model';
+import { type PickOutcome, setPicturePicker } from '@/platform/picture-picker';
+import { stallPictureLoads } from '@/platform/testing/stalled-pictures';
+import { type FakeApi, failCode, type Held, ok, settle } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
+import { renderInHost } from '@/ui/test-host';
 import { PROJECT_LIST_FAILED } from './ClientRequestForm';
 import { UPLOAD_FAILED, VisitRegistrationPage } from './VisitRegistrationPage';
 import { rowText, rowValue } from './visit-rows';

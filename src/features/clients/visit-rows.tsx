@@ -5,8 +5,8 @@
  */
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type FileDownloadInfo, floatingText, type VisitRegistration } from '../../model';
-import { ImageWidget, type KeyboardType, NormalInputFormField, type Validator } from '../../ui';
+import { type FileDownloadInfo, floatingText, type VisitRegistration } from '@/model';
+import { ImageWidget, type KeyboardType, NormalInputFormField, type Validator } from '@/ui';
 
 export type NumberKind = 'text' | 'whole' | 'floating';
 export type RowValue = string | number | null;

@@ -6,14 +6,13 @@
 
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { valueOr } from '../../api/answer';
-import type { Block, NameAndId } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
-import { BodyCard, NullConView, SettingFieldItemWidget } from '../../ui';
+import { valueOr } from '@/api/answer';
+import type { Block, NameAndId } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
+import { BodyCard, NullConView, SettingFieldItemWidget } from '@/ui';
 import { ChartPage } from './ChartPage';
-import { HousesAppBar } from './HousesAppBar';
 import { fetchBlocks } from './houses-api';
 
 export interface BlockListPageProps {
@@ -56,7 +55,7 @@ export function BlockListPage({ projectId, projectName }: BlockListPageProps) {
 
   return (
     <>
-      <HousesAppBar title={projectName ?? ''} back />
+      <HostAppBar flat title={projectName ?? ''} back />
       <div className="pv-page-body">
         <BodyCard>
           {blocks.length === 0 ? (

@@ -4,20 +4,21 @@
  * chart with the house as a `NameAndId`; any other house shows a toast.
  * Units, floors and houses keep the order of the server's answer.
  */
+
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { HostAppBar } from '@/shell';
 import 'swiper/css';
-import { succeeded } from '../../api/answer';
-import { House, NameAndId } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { BodyCard, NullConView } from '../../ui';
+import { succeeded } from '@/api/answer';
+import { House, NameAndId } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { BodyCard, NullConView } from '@/ui';
 import { type ChartUnit, readChart } from './chart-data';
 import { floorLayout, statusBadgeLook } from './chart-layout';
-import { HousesAppBar } from './HousesAppBar';
 import { fetchChart } from './houses-api';
 
 const LOAD_DELAY_MS = 300;
@@ -71,7 +72,7 @@ export function ChartPage({ projectName, blockId, blockName }: ChartPageProps) {
 
   return (
     <>
-      <HousesAppBar title={(projectName ?? '') + (blockName ?? '')} back />
+      <HostAppBar flat title={(projectName ?? '') + (blockName ?? '')} back />
       <div className="pv-page-body">
         <BodyCard>
           {units.length === 0 ? (

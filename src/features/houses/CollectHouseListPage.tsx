@@ -6,17 +6,16 @@
 import { IonIcon, IonItem, IonItemOption } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { valueOr } from '../../api/answer';
-import type { House } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { showToast } from '../../platform/overlays';
-import { useAppTheme, useScreenSize } from '../../shell';
-import { AccountNotifier } from '../../state';
-import { BodyCard, CardColumnSpacePadding, WindowedRows } from '../../ui';
-import { IonItemOptions, IonItemSliding } from '../../ui/ionic-parts';
+import { valueOr } from '@/api/answer';
+import type { House } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { showToast } from '@/platform/overlays';
+import { HostAppBar, useAppTheme, useScreenSize } from '@/shell';
+import { AccountNotifier } from '@/state';
+import { BodyCard, CardColumnSpacePadding, WindowedRows } from '@/ui';
+import { IonItemOptions, IonItemSliding } from '@/ui/ionic-parts';
 import { HouseItemWidget } from './HouseItemWidget';
 import { HouseRefreshList } from './HouseRefreshList';
-import { HousesAppBar } from './HousesAppBar';
 import { fetchLikedHouses } from './houses-api';
 
 export function CollectHouseListPage() {
@@ -55,7 +54,7 @@ export function CollectHouseListPage() {
 
   return (
     <>
-      <HousesAppBar title="我的收藏" back />
+      <HostAppBar flat title="我的收藏" back />
       <div className="pv-page-body" data-testid="collect-house-list-page">
         <BodyCard>
           <HouseRefreshList onRefresh={_onRefresh}>

@@ -5,7 +5,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { BackButton, useAppStyle } from '../../shell';
+import { BackButton, useAppStyle } from '@/shell';
 
 export interface DetailToolbarProps {
   /** The header's colour, behind the bar. */

@@ -7,10 +7,11 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { SettingFieldItemWidget } from '../../ui';
-import { IonCheckbox } from '../../ui/ionic-parts';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { SettingFieldItemWidget } from '@/ui';
+import { IonCheckbox } from '@/ui/ionic-parts';
+import { ConfirmButton } from './ConfirmButton';
 import { DropDownMenu, type DropDownMenuController } from './DropDownMenu';
 import {
   AREA_RANGES,
@@ -39,7 +40,6 @@ import {
   typeMinPrice,
   unlimitedRooms,
 } from './filter-edits';
-import { ConfirmButton } from './HousesAppBar';
 import { pickCity, pickDistrict } from './RegionPickers';
 import { cityButtonText, districtButtonText } from './region';
 

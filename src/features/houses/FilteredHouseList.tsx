@@ -4,9 +4,9 @@
  * per loaded house.
  */
 import { useMemo, useReducer, useRef } from 'react';
-import type { House } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { BodyCard } from '../../ui';
+import type { House } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { BodyCard } from '@/ui';
 import { useDropDownMenu } from './DropDownMenu';
 import { FilterBar, type FilterSource } from './FilterBar';
 import { HouseListPageRows } from './HouseListPageRows';

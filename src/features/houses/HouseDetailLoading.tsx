@@ -6,8 +6,8 @@
  * arrives. It lives outside the detail's chunk and loads nothing itself.
  */
 import { IonContent } from '@ionic/react';
-import { useAppStyle, useAppTheme } from '../../shell';
-import { ItemSkeletonWidget } from '../../ui';
+import { useAppStyle, useAppTheme } from '@/shell';
+import { ItemSkeletonWidget } from '@/ui';
 import { DetailToolbar } from './DetailToolbar';
 import './houses.css';
 

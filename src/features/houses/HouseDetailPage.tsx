@@ -11,11 +11,11 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { type House, MediaStore, type Person, type Project } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { CustomScrollBehavior, useAppStyle, useAppTheme } from '../../shell';
-import { AccountNotifier, useNotifier } from '../../state';
-import { IonRefresher, IonRefresherContent } from '../../ui/ionic-parts';
+import { type House, MediaStore, type Person, type Project } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { CustomScrollBehavior, useAppStyle, useAppTheme } from '@/shell';
+import { AccountNotifier, useNotifier } from '@/state';
+import { IonRefresher, IonRefresherContent } from '@/ui/ionic-parts';
 import { DetailToolbar } from './DetailToolbar';
 import {
   titleShown as isTitleShown,

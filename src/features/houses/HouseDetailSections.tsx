@@ -7,11 +7,11 @@ import { IonItem, IonLabel } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { House, MediaStore, Person, Project } from '../../model';
-import { usePageContext } from '../../platform/host';
-import { ItemSkeletonWidget } from '../../ui';
-import { IonAccordion, IonAccordionGroup } from '../../ui/ionic-parts';
-import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import type { House, MediaStore, Person, Project } from '@/model';
+import { usePageContext } from '@/platform/host';
+import { ItemSkeletonWidget } from '@/ui';
+import { IonAccordion, IonAccordionGroup } from '@/ui/ionic-parts';
+import { SalesPersonItemWidget } from '@/ui/widgets/seller/SalesPersonItemWidget';
 import {
   detailSummary,
   infoRows,

@@ -6,10 +6,10 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { House } from '../../model';
-import { usePageContext } from '../../platform/host';
-import { pushPage, useScreenAdapt } from '../../shell';
-import { lazyPage } from '../../shell/lazy-page';
+import type { House } from '@/model';
+import { usePageContext } from '@/platform/host';
+import { pushPage, useScreenAdapt } from '@/shell';
+import { lazyPage } from '@/shell/lazy-page';
 import { sourceBadgeLook } from './chart-layout';
 import { HouseDetailLoading } from './HouseDetailLoading';
 import { HousePicture } from './HousePicture';

@@ -5,11 +5,12 @@
  * the filter belong to the shared `HouseNotifier`, so the home tab and the
  * page opened from the first page show the same list.
  */
-import { host, usePageContext } from '../../platform/host';
-import { HouseNotifier, useNotifier } from '../../state';
+
+import { host, usePageContext } from '@/platform/host';
+import { HostAppBar } from '@/shell';
+import { HouseNotifier, useNotifier } from '@/state';
 import { FilteredHouseList } from './FilteredHouseList';
 import { HOUSE_LIST_PANEL_HEIGHTS } from './filter-edits';
-import { HousesAppBar } from './HousesAppBar';
 
 /** Whether a page lies below this one in its container. */
 export function usePageBelow(): boolean {
@@ -28,7 +29,7 @@ export function HouseListPage({
 
   return (
     <>
-      <HousesAppBar title="精选好房" back={automaticallyImplyLeading && pageBelow} />
+      <HostAppBar flat title="精选好房" back={automaticallyImplyLeading && pageBelow} />
       <FilteredHouseList
         source={houseNotifier}
         heights={HOUSE_LIST_PANEL_HEIGHTS}

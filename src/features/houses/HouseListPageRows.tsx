@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import type { House } from '../../model';
-import { WindowedRows } from '../../ui';
+import type { House } from '@/model';
+import { WindowedRows } from '@/ui';
 import { HouseItemWidget, HouseSourceItemWidget } from './HouseItemWidget';
 
 const houseKey = (house: House, i: number) => house.id ?? `i${i}`;

@@ -1,4 +1,4 @@
-import { ImageWidget } from '../../ui';
+import { ImageWidget } from '@/ui';
 
 /** A house's picture: cover fit in the 10-px rounded clip, the no-resource picture without an address. */
 export function HousePicture({

@@ -5,7 +5,7 @@
  * failed load ends the footer's spinner and leaves it ready to try again.
  */
 import type { ReactNode, Ref } from 'react';
-import { RefreshList } from '../../ui';
+import { RefreshList } from '@/ui';
 
 export interface HouseRefreshListProps {
   readonly onRefresh: () => Promise<void>;

@@ -3,10 +3,10 @@
  * gallery of their own kind; videos show their cover and open the player.
  */
 
-import type { MediaStore } from '../../model';
-import type { PageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
-import { DialogVideoWidget, GalleryImagesViewPage, ImageWidget } from '../../ui';
+import type { MediaStore } from '@/model';
+import type { PageContext } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { DialogVideoWidget, GalleryImagesViewPage, ImageWidget } from '@/ui';
 
 /** `label` names the button for screen readers: the picture itself is decorative. */
 export function MediaPicture({

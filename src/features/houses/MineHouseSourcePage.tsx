@@ -3,12 +3,13 @@
  * a sales-status section, the summary row and one row with a status badge per
  * house. Every opening reloads the first page with the filters in force.
  */
+
 import { useEffect } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { MineHouseSourceNotifier, useNotifier } from '../../state';
+import { debugLog } from '@/platform/debug-log';
+import { HostAppBar } from '@/shell';
+import { MineHouseSourceNotifier, useNotifier } from '@/state';
 import { FilteredHouseList } from './FilteredHouseList';
 import { MINE_SOURCES_PANEL_HEIGHTS } from './filter-edits';
-import { HousesAppBar } from './HousesAppBar';
 
 export function MineHouseSourcePage() {
   const houseNotifier = useNotifier(MineHouseSourceNotifier.instance);
@@ -18,7 +19,7 @@ export function MineHouseSourcePage() {
 
   return (
     <>
-      <HousesAppBar title="我的房源" back />
+      <HostAppBar flat title="我的房源" back />
       <FilteredHouseList
         source={houseNotifier}
         heights={MINE_SOURCES_PANEL_HEIGHTS}

@@ -6,9 +6,9 @@
  */
 
 import { type ReactNode, useMemo, useState } from 'react';
-import { type PageContext, usePageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ui/ionic-parts';
+import { type PageContext, usePageContext } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/ui/ionic-parts';
 import {
   citiesOf,
   cityCodeOf,

@@ -3,7 +3,7 @@
  * exactly the order the answer lists them (read from the order-keeping JSON
  * tree, never from a plain JS object, which would sort "18".."1" upwards).
  */
-import { isJsonArray, isJsonObject, type JsonValue } from '../../model';
+import { isJsonArray, isJsonObject, type JsonValue } from '@/model';
 
 export interface ChartFloor<H> {
   readonly floor: string;

@@ -1,7 +1,7 @@
 /**
  * The server calls of the house screens, read into what the screens show.
  */
-import { type Outcome, settle } from '../../api/answer';
+import { type Outcome, settle } from '@/api/answer';
 import {
   getBlockList,
   getBuildingChart,
@@ -9,8 +9,8 @@ import {
   getLikeHouseList,
   getProject,
   getSellersByProjectId,
-} from '../../api/calls';
-import type { Block, House, JsonValue, Person, Project } from '../../model';
+} from '@/api/calls';
+import type { Block, House, JsonValue, Person, Project } from '@/model';
 
 /** The house by id, read whatever the answer's code (a failure code has no house, so the read fails). */
 export async function fetchHouse(houseId: string): Promise<House> {

@@ -8,16 +8,15 @@
 
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import type { NameAndId } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { registerDevPage, usePageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
+import type { NameAndId } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { registerDevPage, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
 import { BlockListPage } from './BlockListPage';
 import { ChartPage } from './ChartPage';
 import { CollectHouseListPage } from './CollectHouseListPage';
 import { HouseDetailPage } from './HouseDetailPage';
 import { HouseListPage } from './HouseListPage';
-import { HousesAppBar } from './HousesAppBar';
 import { MineHouseSourcePage } from './MineHouseSourcePage';
 
 const arg = (name: string): string | null => new URLSearchParams(window.location.search).get(name);
@@ -40,7 +39,7 @@ function HousePickerOpener() {
   };
   return (
     <>
-      <HousesAppBar title="选择房源" back={false} />
+      <HostAppBar flat title="选择房源" back={false} />
       <IonContent className="ion-padding">
         <button type="button" data-testid="open-block-list" onClick={() => open().catch(debugLog)}>
           选择房源

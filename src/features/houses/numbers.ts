@@ -3,7 +3,7 @@
  * values that may be missing: prices show in 万 as whole numbers, areas and
  * unit prices with at least one decimal (100 → "100.0", 89.5 → "89.5").
  */
-import { floatingText, wanText as modelWanText } from '../../model';
+import { floatingText, wanText as modelWanText } from '@/model';
 
 /** A floating value as text with at least one decimal; "" for a missing or non-finite value. */
 export function floatText(value: number | null | undefined): string {

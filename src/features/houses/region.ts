@@ -3,9 +3,9 @@
  * texts of the filter's region buttons, over the region table.
  */
 import { areaList } from '@vant/area-data';
-import { hasRegionCode, regionLookup } from '../../state/region-lookup';
+import { hasRegionCode, regionLookup } from '@/state/region-lookup';
 
-export { hasRegionCode, type RegionNames, regionLookup } from '../../state/region-lookup';
+export { hasRegionCode, type RegionNames, regionLookup } from '@/state/region-lookup';
 
 /** The city the house list starts with and the full-page picker falls back to. */
 export const DEFAULT_CITY_CODE = '441900';

@@ -4,7 +4,7 @@
  * activity and a one-line preview.
  */
 import type { ReactNode } from 'react';
-import { ImageView, UnreadBadge } from '../../ui';
+import { ImageView, UnreadBadge } from '@/ui';
 import { getDate } from './conversation-time';
 import { TapArea } from './TapArea';
 

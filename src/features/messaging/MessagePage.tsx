@@ -6,13 +6,12 @@
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { CHAT_PAGE_URL, host, usePageContext } from '../../platform/host';
-import type { ConversationEntity } from '../../platform/tav';
-import { pushPage } from '../../shell';
-import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '../../state';
-import { BodyCard, badgeText, NullConView, RefreshList } from '../../ui';
-import { HousesAppBar } from '../houses/HousesAppBar';
+import { debugLog } from '@/platform/debug-log';
+import { CHAT_PAGE_URL, host, usePageContext } from '@/platform/host';
+import type { ConversationEntity } from '@/platform/tav';
+import { HostAppBar, pushPage } from '@/shell';
+import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '@/state';
+import { BodyCard, badgeText, NullConView, RefreshList } from '@/ui';
 import { ConversationView } from './ConversationView';
 import { sendTimeSeconds } from './conversation-time';
 import { SystemMessageView } from './SystemMessageView';
@@ -110,7 +109,7 @@ export function MessagePage() {
 
   return (
     <>
-      <HousesAppBar title="消息" back={false} />
+      <HostAppBar flat title="消息" back={false} />
       <div className="msg-page-body" data-testid="message-page">
         <BodyCard>
           <RefreshList className="msg-refresh-list" onRefresh={_onRefresh} testId="message-list">

@@ -7,14 +7,13 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { type AccountMessage, JumpBusinessTypeEnum } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { type PageContext, usePageContext } from '../../platform/host';
-import { pushPage } from '../../shell';
-import { AccountMessageNotifier, useNotifier } from '../../state';
-import { BodyCard, buildProgressIndicator, CardColumnSpacePadding, WindowedRows } from '../../ui';
-import { ReferralConfirmPage } from '../clients/ReferralConfirmPage';
-import { HousesAppBar } from '../houses/HousesAppBar';
+import { ReferralConfirmPage } from '@/features/clients';
+import { type AccountMessage, JumpBusinessTypeEnum } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { type PageContext, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage } from '@/shell';
+import { AccountMessageNotifier, useNotifier } from '@/state';
+import { BodyCard, buildProgressIndicator, CardColumnSpacePadding, WindowedRows } from '@/ui';
 import { TapArea } from './TapArea';
 import './messaging.css';
 
@@ -115,7 +114,7 @@ export function SystemMessageView() {
   const messages = notifier.accountMessageList;
   return (
     <>
-      <HousesAppBar title="系统通知" back />
+      <HostAppBar flat title="系统通知" back />
       <div className="msg-page-body msg-system-page">
         <BodyCard>
           <div className="msg-system-list" ref={list} data-testid="system-message-list">

@@ -6,12 +6,12 @@
  * system messages.
  */
 import { useEffect, useRef } from 'react';
-import { settle } from '../../api/answer';
-import { getTimUserSig } from '../../api/calls';
-import { tav } from '../../api/init-object';
-import { debugLog } from '../../platform/debug-log';
-import { registerDevPage } from '../../platform/host';
-import { AccountNotifier, ImMessageNotifier } from '../../state';
+import { settle } from '@/api/answer';
+import { getTimUserSig } from '@/api/calls';
+import { tav } from '@/api/init-object';
+import { debugLog } from '@/platform/debug-log';
+import { registerDevPage } from '@/platform/host';
+import { AccountNotifier, ImMessageNotifier } from '@/state';
 import { MessagePage } from './MessagePage';
 import { SystemMessageView } from './SystemMessageView';
 

@@ -3,9 +3,9 @@
  * notifier holds from the browser messaging kit, and the launcher badge,
  * without the start-up pages signing anybody in.
  */
-import { launcherBadgeCount } from '../../platform/badge';
-import { registerDevPage } from '../../platform/host';
-import { ImMessageNotifier, useNotifier } from '../../state';
+import { launcherBadgeCount } from '@/platform/badge';
+import { registerDevPage } from '@/platform/host';
+import { ImMessageNotifier, useNotifier } from '@/state';
 
 function MessagingKitDevPage() {
   const notifier = useNotifier(ImMessageNotifier.instance);

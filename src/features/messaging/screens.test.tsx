@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { type ReactNode, StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { settle } from '../../platform/testing/fake-page';
-import { ok } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
-import { renderInHost } from '../../ui/test-host';
+import { settle } from '@/platform/testing/fake-page';
+import { ok } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
+import { renderInHost } from '@/ui/test-host';
 import { MessagePage } from './MessagePage';
 import { SystemMessageView } from './SystemMessageView';
 

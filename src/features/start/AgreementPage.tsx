@@ -1,14 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { useAppBarHeight, useAppStyle } from '../../shell';
-import { AppInfoNotifier, useNotifier } from '../../state';
-import '../../ui/ui.css';
-import { useUiTheme } from '../../ui/theme';
-import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
-import { BodyCard, CardItemPadding } from '../../ui/widgets/BodyCard';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { useAppBarHeight, useAppStyle } from '@/shell';
+import { AppInfoNotifier, useNotifier } from '@/state';
+import '@/ui/ui.css';
+import { useUiTheme } from '@/ui/theme';
+import { ServerHtmlView } from '@/ui/views/ServerHtmlView';
+import { BodyCard, CardItemPadding } from '@/ui/widgets/BodyCard';
 
 /**
  * The service agreement of the app configuration: the server's HTML text

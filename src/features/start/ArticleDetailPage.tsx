@@ -9,9 +9,9 @@
  */
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
-import type { Article } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { type PageContext, useBackGuard, usePageContext } from '../../platform/host';
+import type { Article } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { type PageContext, useBackGuard, usePageContext } from '@/platform/host';
 import {
   argb,
   BackButton,
@@ -22,10 +22,10 @@ import {
   useAppBarHeight,
   useAppStyle,
   useAppTheme,
-} from '../../shell';
-import { ImageWidget } from '../../ui';
+} from '@/shell';
+import { ImageWidget } from '@/ui';
 import './content.css';
-import { ServerHtmlView } from '../../ui/views/ServerHtmlView';
+import { ServerHtmlView } from '@/ui/views/ServerHtmlView';
 
 /** The header's height while expanded. */
 const EXPANDED_HEIGHT = 200;

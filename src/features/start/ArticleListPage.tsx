@@ -5,12 +5,12 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect } from 'react';
-import type { Article } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { useScreenAdapt } from '../../shell';
-import { ArticleNotifier, useNotifier } from '../../state';
-import { CardColumnSpacePadding, ImageWidget, WindowedRows } from '../../ui';
+import type { Article } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { useScreenAdapt } from '@/shell';
+import { ArticleNotifier, useNotifier } from '@/state';
+import { CardColumnSpacePadding, ImageWidget, WindowedRows } from '@/ui';
 import { openArticle } from './ArticleDetailPage';
 import { ContentListPage } from './ContentListPage';
 

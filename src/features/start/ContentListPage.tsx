@@ -8,8 +8,8 @@
  * that fails ends its footer and leaves the rows as they were.
  */
 import type { ReactNode } from 'react';
-import { HostAppBar } from '../../shell';
-import { BodyCard, RefreshList, useRefreshController } from '../../ui';
+import { HostAppBar } from '@/shell';
+import { BodyCard, RefreshList, useRefreshController } from '@/ui';
 import './content.css';
 
 export interface ContentListPageProps {

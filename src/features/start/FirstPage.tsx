@@ -7,13 +7,14 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { settle, valueOr } from '../../api/answer';
-import { getArticle } from '../../api/calls';
-import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { type PageContext, usePageContext } from '../../platform/host';
-import { HostAppBar, pushPage, useScreenAdapt } from '../../shell';
-import { lazyPage } from '../../shell/lazy-page';
+import { settle, valueOr } from '@/api/answer';
+import { getArticle } from '@/api/calls';
+import { HouseDetail, HouseListPage } from '@/features/houses';
+import { Article, type House, JumpBusinessTypeEnum, type MediaJump } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { type PageContext, usePageContext } from '@/platform/host';
+import { HostAppBar, pushPage, useScreenAdapt } from '@/shell';
+import { lazyPage } from '@/shell/lazy-page';
 import {
   AppInfoNotifier,
   ArticleNotifier,
@@ -21,7 +22,7 @@ import {
   SalesChartNotifier,
   useNotifier,
   VideoCollectionNotifier,
-} from '../../state';
+} from '@/state';
 import {
   AsymmetryItemClip,
   BodyCard,
@@ -32,15 +33,13 @@ import {
   ItemSkeletonWidget,
   RefreshList,
   SymmetryItemClip,
-} from '../../ui';
-import { HouseDetail } from '../houses/HouseItemWidget';
-import { HouseListPage } from '../houses/HouseListPage';
+} from '@/ui';
 import { openArticle } from './ArticleDetailPage';
 import { boutiqueHouseTexts, houseClipPath } from './boutique-house';
 import { HeaderSwiperView } from './HeaderSwiperView';
 import { SalesPersonItemByWrapWidget } from './SalesPersonItemByWrapWidget';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
-import './home.css';
+import './first-page.css';
 
 // The full lists behind "更多" come in chunks of their own, fetched on the first open.
 const ArticleListPage = lazyPage<object>(() => import('./ArticleListPage').then((m) => m.ArticleListPage));

@@ -6,12 +6,12 @@
 import { useState } from 'react';
 import 'swiper/css';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { useBackGuard } from '../../platform/host';
-import { useScreenSize } from '../../shell';
-import '../../ui/ui.css';
-import { ImageView } from '../../ui/views/ImageView';
-import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
-import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
+import { useBackGuard } from '@/platform/host';
+import { useScreenSize } from '@/shell';
+import '@/ui/ui.css';
+import { ImageView } from '@/ui/views/ImageView';
+import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
+import { ShadeButtonWidget } from '@/ui/widgets/ShadeButtonWidget';
 import './entry.css';
 
 export const guideImages = [

@@ -8,10 +8,10 @@ import { Autoplay, EffectCreative } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
-import type { MediaJump } from '../../model';
-import { useHeroSource } from '../../platform/host';
-import { useScreenAdapt } from '../../shell';
-import { AsymmetryItemClip, CustomRectSwiperPaginationBuilder, ImageWidget, useUiTheme } from '../../ui';
+import type { MediaJump } from '@/model';
+import { useHeroSource } from '@/platform/host';
+import { useScreenAdapt } from '@/shell';
+import { AsymmetryItemClip, CustomRectSwiperPaginationBuilder, ImageWidget, useUiTheme } from '@/ui';
 
 const AUTOPLAY_MS = 10_000;
 

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { VideoPlayerController } from '../../ui/widgets/video/video-player';
+import type { VideoPlayerController } from '@/ui/widgets/video/video-player';
 
 /** Used when the player does not report the video's size. */
 const FALLBACK_ASPECT = 16 / 9;

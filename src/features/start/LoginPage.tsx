@@ -5,18 +5,18 @@
  * the home view above this page.
  */
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
-import { settle } from '../../api/answer';
-import { loginVerificationCode } from '../../api/calls';
-import { debugLog } from '../../platform/debug-log';
-import { useBackGuard, usePageContext } from '../../platform/host';
-import { closeLoading, showLoading, showNotification, showToast } from '../../platform/overlays';
-import { navigateAndPop, pushPage, Routes, useScreenSize } from '../../shell';
-import { lazyPage, preloadWhenIdle } from '../../shell/lazy-page';
-import { AccountNotifier, AppInfoNotifier } from '../../state';
-import '../../ui/ui.css';
-import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
-import { ShadeButtonWidget } from '../../ui/widgets/ShadeButtonWidget';
-import { VideoPlayerController } from '../../ui/widgets/video/video-player';
+import { settle } from '@/api/answer';
+import { loginVerificationCode } from '@/api/calls';
+import { debugLog } from '@/platform/debug-log';
+import { useBackGuard, usePageContext } from '@/platform/host';
+import { closeLoading, showLoading, showNotification, showToast } from '@/platform/overlays';
+import { navigateAndPop, pushPage, Routes, useScreenSize } from '@/shell';
+import { lazyPage, preloadWhenIdle } from '@/shell/lazy-page';
+import { AccountNotifier, AppInfoNotifier } from '@/state';
+import '@/ui/ui.css';
+import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
+import { ShadeButtonWidget } from '@/ui/widgets/ShadeButtonWidget';
+import { VideoPlayerController } from '@/ui/widgets/video/video-player';
 import { useCodeCountdown } from './code-countdown';
 import { BackgroundVideo, type VideoInfo } from './LoginBackgroundVideo';
 import { LoginForm } from './LoginForm';

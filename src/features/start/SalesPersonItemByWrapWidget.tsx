@@ -3,11 +3,11 @@
  * avatar, and under it the name with the chat and call icons. The icons are
  * left out only for a seller marked offline.
  */
-import type { Person } from '../../model';
-import { useAppStyle, useScreenSize } from '../../shell';
-import { ImageWidget, SvgIconWidget } from '../../ui';
+import type { Person } from '@/model';
+import { useAppStyle, useScreenSize } from '@/shell';
+import { ImageWidget, SvgIconWidget } from '@/ui';
 import './content.css';
-import { callPerson, openChat } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { callPerson, openChat } from '@/ui/widgets/seller/SalesPersonItemWidget';
 
 const AVATAR_ASSET = 'assets/images/avatar.png';
 const CHAT_ICON = 'assets/images/icon/salesperson_message_icon.svg';

@@ -4,10 +4,10 @@
  * `SalesChartNotifier`, so opening it also resets the first page's section.
  */
 import { useEffect } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { SalesChartNotifier, useNotifier } from '../../state';
-import { CardColumnSpacePadding, WindowedRows } from '../../ui';
-import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { debugLog } from '@/platform/debug-log';
+import { SalesChartNotifier, useNotifier } from '@/state';
+import { CardColumnSpacePadding, WindowedRows } from '@/ui';
+import { SalesPersonItemWidget } from '@/ui/widgets/seller/SalesPersonItemWidget';
 import { ContentListPage } from './ContentListPage';
 
 export function SalespersonListPage() {

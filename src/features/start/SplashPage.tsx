@@ -10,17 +10,17 @@
  * pushed the splash stops advancing; a failed check lets the user try again.
  */
 import { useEffect, useRef, useState } from 'react';
-import { settle } from '../../api/answer';
-import { getArticle, loginJudge } from '../../api/calls';
-import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { usePageContext } from '../../platform/host';
-import { preferences } from '../../platform/preferences';
-import { navigateAndPop, pushPage, type RouteArgs, Routes } from '../../shell';
-import { lazyPage } from '../../shell/lazy-page';
-import { AppInfoNotifier, useNotifier } from '../../state';
-import '../../ui/ui.css';
-import { ImageWidget } from '../../ui/widgets/image/ImageWidget';
+import { settle } from '@/api/answer';
+import { getArticle, loginJudge } from '@/api/calls';
+import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { preferences } from '@/platform/preferences';
+import { navigateAndPop, pushPage, type RouteArgs, Routes } from '@/shell';
+import { lazyPage } from '@/shell/lazy-page';
+import { AppInfoNotifier, useNotifier } from '@/state';
+import '@/ui/ui.css';
+import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
 import { CountdownTimer } from './countdown-timer';
 import './entry.css';
 

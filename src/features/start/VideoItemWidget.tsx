@@ -12,9 +12,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MediaStore } from '../../model';
-import { debugLog } from '../../platform/debug-log';
-import { AsymmetryItemClip, ImageWidget, VideoPlayerController, VideoPlayerView } from '../../ui';
+import type { MediaStore } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { AsymmetryItemClip, ImageWidget, VideoPlayerController, VideoPlayerView } from '@/ui';
 import './content.css';
 
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;

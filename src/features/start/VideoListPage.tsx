@@ -3,8 +3,8 @@
  * shared `VideoCollectionNotifier` holds (the first page loaded it already)
  * and loads nothing when it opens.
  */
-import { useNotifier, VideoCollectionNotifier } from '../../state';
-import { CardColumnSpacePadding, CardItemPadding, WindowedRows } from '../../ui';
+import { useNotifier, VideoCollectionNotifier } from '@/state';
+import { CardColumnSpacePadding, CardItemPadding, WindowedRows } from '@/ui';
 import { ContentListPage } from './ContentListPage';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
 

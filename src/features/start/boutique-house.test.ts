@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { House } from '../../model';
+import { House } from '@/model';
 import { boutiqueHouseTexts, houseClipPath } from './boutique-house';
 
 const house = (fields: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 /** Texts and picture cuts of the first page's boutique house cards. */
-import { floatingText, type House, toWan } from '../../model';
+import { floatingText, type House, toWan } from '@/model';
 
 export interface BoutiqueHouseTexts {
   /** The project's name and the house's name; nothing where one is missing. */

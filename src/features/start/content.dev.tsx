@@ -2,7 +2,7 @@
  * The content lists as dev pages (`/?page=<name>`): "salespersonList",
  * "articleList" and "videoList".
  */
-import { registerDevPage } from '../../platform/host';
+import { registerDevPage } from '@/platform/host';
 import { ArticleListPage } from './ArticleListPage';
 import { SalespersonListPage } from './SalespersonListPage';
 import { VideoListPage } from './VideoListPage';

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MediaStore, Person } from '../../model';
-import { renderInHost } from '../../ui/test-host';
-import { SalesPersonItemWidget } from '../../ui/widgets/seller/SalesPersonItemWidget';
+import { MediaStore, Person } from '@/model';
+import { renderInHost } from '@/ui/test-host';
+import { SalesPersonItemWidget } from '@/ui/widgets/seller/SalesPersonItemWidget';
 import { SalesPersonItemByWrapWidget } from './SalesPersonItemByWrapWidget';
 import { isPlayableAddress, videoKeys } from './VideoItemWidget';
 

@@ -9,7 +9,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { assetUrl } from '../../ui/widgets/image/image-source';
+import { assetUrl } from '@/ui/widgets/image/image-source';
 
 /** The bundled background video. */
 export const LOGIN_VIDEO_ASSET = 'assets/videos/login_background_video.mp4';

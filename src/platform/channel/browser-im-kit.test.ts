@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runChatPageOpened } from '../host/chat-hooks';
+import { runChatPageOpened } from '@/platform/host/chat-hooks';
 import {
   type BrowserImKit,
   methodChannel,

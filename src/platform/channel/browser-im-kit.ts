@@ -11,7 +11,7 @@
  * kit signed out, as a native kit would be after a cold start of the host.
  * Tests drive it through `window.__pellavoHost.imKit` (dev and test builds).
  */
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { BrowserChannelTransport } from './browser-transport';
 import {
   type ChannelValue,

@@ -3,8 +3,8 @@
  * a chat marks that conversation read in the kit, which then tells the app
  * ("refreshConversation"), as a native kit does when its chat page opens.
  */
-import { debugLog } from '../debug-log';
-import { onChatPageOpened } from '../host/chat-hooks';
+import { debugLog } from '@/platform/debug-log';
+import { onChatPageOpened } from '@/platform/host/chat-hooks';
 import type { BrowserImKit } from './browser-im-kit';
 
 export function linkChatPage(kit: () => BrowserImKit): () => void {

@@ -4,7 +4,7 @@
  * of which the messaging kit behind "tav_method" is one.
  */
 import { Capacitor } from '@capacitor/core';
-import { exposeToHost } from '../dev-hooks';
+import { exposeToHost } from '@/platform/dev-hooks';
 import { BrowserImKit } from './browser-im-kit';
 import { BrowserChannelTransport } from './browser-transport';
 import { linkChatPage } from './chat-link';
@@ -21,7 +21,7 @@ export {
   resetMethodChannels,
 } from './method-channel';
 
-declare module '../dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     /** The browser messaging kit: seeds, recorded calls, answers and failures to come. */
     imKit: BrowserImKit;

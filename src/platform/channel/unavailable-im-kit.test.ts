@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Tav } from '../tav';
+import { Tav } from '@/platform/tav';
 import { BrowserChannelTransport } from './browser-transport';
 import { PlatformException, resetMethodChannels, setChannelTransportFactory } from './method-channel';
 import { MESSAGING_UNAVAILABLE, registerUnavailableImKit } from './unavailable-im-kit';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../testing/fake-page';
+import { settle } from '@/platform/testing/fake-page';
 import { usePageContext } from './context';
 import { HostView } from './HostView';
 import { HybridHost } from './model';

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /** The text a release build shows in place of a page that failed to build. */
 export const RELEASE_FAILURE_TEXT = 'App错误，快去反馈给作者!';

@@ -6,8 +6,8 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { debugLog, debugLogLines } from '../debug-log';
-import { exposeToHost } from '../dev-hooks';
+import { debugLog, debugLogLines } from '@/platform/debug-log';
+import { exposeToHost } from '@/platform/dev-hooks';
 import { ChatStandInPage } from './ChatStandInPage';
 import { devPage } from './dev-pages';
 import type { HybridHost } from './model';
@@ -52,7 +52,7 @@ export function serialiseContainers(host: HybridHost) {
   }));
 }
 
-declare module '../dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     /** The containers and their pages, bottom to top. */
     snapshot: () => ReturnType<typeof serialiseContainers>;

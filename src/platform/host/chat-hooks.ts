@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /** The parameters "native://chatPage" is opened with. */
 export interface ChatPageParams {

@@ -8,7 +8,7 @@
  * system back or because its container closed).
  */
 import type { ReactNode } from 'react';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /** How a page enters and leaves. `dialog` and `sheet` keep the page below visible behind a barrier. */
 export type Transition = 'ios' | 'fade' | 'slideUp' | 'dialog' | 'sheet' | 'none';

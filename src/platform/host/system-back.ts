@@ -4,7 +4,7 @@
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { HybridHost } from './model';
 
 const SENTINEL = { pellavoHost: 'sentinel' } as const;

@@ -1,4 +1,4 @@
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { CacheFiles } from './cache-files';
 import type { CacheIndex, CacheRow } from './cache-index';
 

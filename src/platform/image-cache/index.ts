@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { exposeToHost } from '../dev-hooks';
+import { exposeToHost } from '@/platform/dev-hooks';
 import { type CacheFiles, FilesystemCacheFiles } from './cache-files';
 import type { CacheIndex } from './cache-index';
 import { ImageCacheManager } from './image-cache';
@@ -31,7 +31,7 @@ async function openIndex(files: CacheFiles): Promise<CacheIndex> {
   });
 }
 
-declare module '../dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     /** The picture cache, once the app has first read it. */
     imageCache: { size(): Promise<number>; count(): Promise<number>; emptyCache(): Promise<void> };

@@ -3,7 +3,7 @@
  * records every call (tests read `calls`), logs the call names (keys
  * redacted), and lets tests fire the client's events with `emit`.
  */
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { PushPayload, XgEventHandlers, XgEventName, XgPushClient } from './push-client';
 import { SECRET_ARGUMENT_METHODS } from './push-client';
 

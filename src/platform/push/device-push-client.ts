@@ -6,7 +6,7 @@
  * as the handler functions.
  */
 import { registerPlugin } from '@capacitor/core';
-import { debugLog } from '../debug-log';
+import { debugLog } from '@/platform/debug-log';
 import type { PushPayload, XgEventHandlers, XgEventName, XgPushClient } from './push-client';
 
 interface XgPushPlugin {

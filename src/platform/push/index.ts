@@ -3,7 +3,7 @@
  * client in the browser (exposed to tests as `window.__pellavoHost.push`).
  */
 import { Capacitor } from '@capacitor/core';
-import { exposeToHost } from '../dev-hooks';
+import { exposeToHost } from '@/platform/dev-hooks';
 import { BrowserPushClient } from './browser-push-client';
 import { DevicePushClient } from './device-push-client';
 import type { XgPushClient } from './push-client';
@@ -18,7 +18,7 @@ export {
   type XgPushClient,
 } from './push-client';
 
-declare module '../dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     /** The browser's recording push client, once made: its calls, and events fired at the app. */
     push: BrowserPushClient;

@@ -2,7 +2,7 @@
  * One conversation as the native messaging kit reports it, and the helper
  * that reads the kit's conversation list.
  */
-import { isJsonArray, isJsonObject, JsonNumber, type JsonObject, parseJson } from '../../model';
+import { isJsonArray, isJsonObject, JsonNumber, type JsonObject, parseJson } from '@/model';
 import { tav } from './tav';
 
 function readText(json: JsonObject, key: string): string | null {

@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type BrowserImKit, PlatformException, resetBrowserChannels, resetMethodChannels } from '../channel';
-import { debugLogLines } from '../debug-log';
+import {
+  type BrowserImKit,
+  PlatformException,
+  resetBrowserChannels,
+  resetMethodChannels,
+} from '@/platform/channel';
+import { debugLogLines } from '@/platform/debug-log';
 import { ConversationEntity, ConversationHelper, Tav, tav } from '.';
 
 let kit: BrowserImKit;

@@ -15,9 +15,9 @@
  * The handler is installed once, when `Tav.instance()` first runs: until then
  * calls from the kit find no handler in the app and have no effect.
  */
-import { type ChannelValue, type MethodChannel, methodChannel, TAV_CHANNEL } from '../channel';
-import { debugLog } from '../debug-log';
-import { exposeToHost } from '../dev-hooks';
+import { type ChannelValue, type MethodChannel, methodChannel, TAV_CHANNEL } from '@/platform/channel';
+import { debugLog } from '@/platform/debug-log';
+import { exposeToHost } from '@/platform/dev-hooks';
 
 export type RefreshConversationCallback = () => unknown;
 
@@ -120,7 +120,7 @@ export function tav(): Tav {
   return Tav.instance();
 }
 
-declare module '../dev-hooks' {
+declare module '@/platform/dev-hooks' {
   interface DevHostHooks {
     /** The bridge's outgoing calls, and whether it has been made. */
     tav: Pick<Tav, 'login' | 'logout' | 'getLoginUser' | 'getConversationList'> & { isMade(): boolean };

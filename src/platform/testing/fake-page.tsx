@@ -2,8 +2,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
-import type { BackGuard, PageBuild, PageContext, PushOptions } from '../host';
-import { PageContextReact } from '../host';
+import type { BackGuard, PageBuild, PageContext, PushOptions } from '@/platform/host';
+import { PageContextReact } from '@/platform/host';
 
 /**
  * A page context whose every operation is a mock. `push` resolves with

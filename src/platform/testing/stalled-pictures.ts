@@ -1,7 +1,7 @@
 // Tests only: screens with network pictures, without a picture cache.
 import { afterEach, beforeEach } from 'vitest';
-import { setCacheManager } from '../image-cache';
-import { setPicturePicker } from '../picture-picker';
+import { setCacheManager } from '@/platform/image-cache';
+import { setPicturePicker } from '@/platform/picture-picker';
 
 /**
  * For each test of the calling scope: network pictures stay loading (the

@@ -1,6 +1,6 @@
 // Tests only: a URL launcher that records what it is asked to open.
 import { afterEach, beforeEach } from 'vitest';
-import { setUrlLauncher, type UrlLauncher } from '../url-launcher';
+import { setUrlLauncher, type UrlLauncher } from '@/platform/url-launcher';
 
 /**
  * Puts a recording launcher in place before each test of the calling scope and

@@ -4,14 +4,14 @@
  * after the app's idle preload (the loading itself is covered with the lazy pages).
  *
  * ```ts
- * vi.mock('../../shell/lazy-page', async (importOriginal) =>
- *   (await import('../../shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
+ * vi.mock('@/shell/lazy-page', async (importOriginal) =>
+ *   (await import('@/shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
  * );
  * awaitPreloadedPages();
  * ```
  */
 import { beforeAll } from 'vitest';
-import type * as LazyPageModule from '../lazy-page';
+import type * as LazyPageModule from '@/shell/lazy-page';
 
 const loading: Promise<void>[] = [];
 let started = false;

@@ -9,12 +9,12 @@
  * dialog can always be closed.
  */
 import { type CSSProperties, useState } from 'react';
-import { type AppPlatform, appPlatform } from '../../platform/app-info';
-import { debugLog } from '../../platform/debug-log';
-import { useBackGuard, usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { launchUrl } from '../../platform/url-launcher';
-import { argb } from '../colors';
+import { type AppPlatform, appPlatform } from '@/platform/app-info';
+import { debugLog } from '@/platform/debug-log';
+import { useBackGuard, usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { launchUrl } from '@/platform/url-launcher';
+import { argb } from '@/shell/colors';
 
 export interface UpgradeInfo {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../../platform/debug-log';
-import { type FileSystemBackend, type FsEntry, setFileSystemBackend } from '../../platform/filesystem';
+import { clearDebugLog, debugLogLines } from '@/platform/debug-log';
+import { type FileSystemBackend, type FsEntry, setFileSystemBackend } from '@/platform/filesystem';
 import { CacheManageUtil } from './cache-manage-util';
 
 const K = 1024;

@@ -2,8 +2,8 @@
  * `CacheManageUtil`: how many bytes a file or a directory tree takes, and that
  * number as a short text with a unit ("B", "K", "M", "G"; steps of 1024).
  */
-import { debugLog } from '../../platform/debug-log';
-import { childEntry, entryLabel, type FsEntry, fileSystem } from '../../platform/filesystem';
+import { debugLog } from '@/platform/debug-log';
+import { childEntry, entryLabel, type FsEntry, fileSystem } from '@/platform/filesystem';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;
 

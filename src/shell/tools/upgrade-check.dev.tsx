@@ -4,7 +4,7 @@
  * (add "&platform=android" or "&platform=ios" to pose as a device).
  */
 import { useState } from 'react';
-import { registerDevPage, usePageContext } from '../../platform/host';
+import { registerDevPage, usePageContext } from '@/platform/host';
 import { UpgradeUtil } from './upgrade-util';
 
 function UpgradeCheckDevPage() {

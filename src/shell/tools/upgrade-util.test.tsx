@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppPlatform, type InstalledAppInfo, overrideAppPlatform } from '../../platform/app-info';
-import { fakeContext, renderPage } from '../../platform/testing/fake-page';
-import { recordUrlLaunches } from '../../platform/testing/url-launches';
-import { AppInfoNotifier } from '../../state';
-import { failCode, ok } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { type AppPlatform, type InstalledAppInfo, overrideAppPlatform } from '@/platform/app-info';
+import { fakeContext, renderPage } from '@/platform/testing/fake-page';
+import { recordUrlLaunches } from '@/platform/testing/url-launches';
+import { AppInfoNotifier } from '@/state';
+import { failCode, ok } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
 import { appStoreUrl, safeApkUrl, UpgradeDialog, type UpgradeInfo } from './UpgradeDialog';
 import { UpgradeUtil } from './upgrade-util';
 

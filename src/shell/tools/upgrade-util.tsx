@@ -4,12 +4,12 @@
  * `Version`s; in a browser there is nothing to upgrade.
  */
 
-import type { AppInfo } from '../../model';
-import { appPlatform, getInstalledAppInfo } from '../../platform/app-info';
-import { debugLog } from '../../platform/debug-log';
-import type { PageContext } from '../../platform/host';
-import { AppInfoNotifier } from '../../state';
-import { pushPage } from '../page-router';
+import type { AppInfo } from '@/model';
+import { appPlatform, getInstalledAppInfo } from '@/platform/app-info';
+import { debugLog } from '@/platform/debug-log';
+import type { PageContext } from '@/platform/host';
+import { pushPage } from '@/shell/page-router';
+import { AppInfoNotifier } from '@/state';
 import { UpgradeDialog, type UpgradeInfo } from './UpgradeDialog';
 import { Version } from './version';
 

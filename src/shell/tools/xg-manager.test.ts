@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EnvParam } from '../../api/env-param';
-import { overrideAppPlatform } from '../../platform/app-info';
-import { launcherBadgeCount, launcherBadgeWrites } from '../../platform/badge';
-import { debugLogLines, setDebugLogSink } from '../../platform/debug-log';
-import { type BrowserPushClient, resetBrowserPushClient } from '../../platform/push';
-import { AccountMessageNotifier, ImMessageNotifier } from '../../state';
-import { failCode, ok, settle } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { EnvParam } from '@/api/env-param';
+import { overrideAppPlatform } from '@/platform/app-info';
+import { launcherBadgeCount, launcherBadgeWrites } from '@/platform/badge';
+import { debugLogLines, setDebugLogSink } from '@/platform/debug-log';
+import { type BrowserPushClient, resetBrowserPushClient } from '@/platform/push';
+import { AccountMessageNotifier, ImMessageNotifier } from '@/state';
+import { failCode, ok, settle } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
 import { XGManager } from './xg-manager';
 
 const ENV = {

@@ -6,18 +6,13 @@
  * the service at logout, and reacts to push events on Android by refreshing
  * the system messages and setting the launcher badge.
  */
-import { EnvParam } from '../../api/env-param';
-import { appPlatform } from '../../platform/app-info';
-import { setLauncherBadge } from '../../platform/badge';
-import { debugLog } from '../../platform/debug-log';
-import {
-  createPushClient,
-  type PushPayload,
-  XG_BIND_TYPE_ACCOUNT,
-  type XgPushClient,
-} from '../../platform/push';
-import { AccountMessageNotifier, ImMessageNotifier } from '../../state';
-import { registerSingletonReset } from '../../state/singletons';
+import { EnvParam } from '@/api/env-param';
+import { appPlatform } from '@/platform/app-info';
+import { setLauncherBadge } from '@/platform/badge';
+import { debugLog } from '@/platform/debug-log';
+import { createPushClient, type PushPayload, XG_BIND_TYPE_ACCOUNT, type XgPushClient } from '@/platform/push';
+import { AccountMessageNotifier, ImMessageNotifier } from '@/state';
+import { registerSingletonReset } from '@/state/singletons';
 
 /** The environment keys the push manager reads. */
 export const PUSH_ENV_KEYS = [

@@ -2,9 +2,9 @@
  * Test support: the real shared HTTP client (its hooks included) over a fake
  * `fetch` that answers from a small route table and records every request.
  */
-import { type AppCookieStore, BrowserCookieJar } from '../../api/cookie-store';
-import { Api, DioConfig, setHttpPlatform } from '../../api/dio-config';
-import { createFetchAdapter } from '../../api/fetch-adapter';
+import { type AppCookieStore, BrowserCookieJar } from '@/api/cookie-store';
+import { Api, DioConfig, setHttpPlatform } from '@/api/dio-config';
+import { createFetchAdapter } from '@/api/fetch-adapter';
 
 export interface SeenRequest {
   readonly method: string;

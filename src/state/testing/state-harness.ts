@@ -3,15 +3,15 @@
  * instances, a key-value store over memory, the real HTTP client over a fake
  * server, a fresh browser messaging kit and badge, and a record of toasts.
  */
-import type { AppCookieStore } from '../../api/cookie-store';
-import { resetLauncherBadge } from '../../platform/badge';
-import { type BrowserImKit, resetBrowserChannels, resetMethodChannels } from '../../platform/channel';
-import { setDebugLogSink } from '../../platform/debug-log';
-import { currentToast, resetOverlays, subscribeOverlays } from '../../platform/overlays';
-import { KeyValueStore, memoryPreferenceBackend, resetPreferences } from '../../platform/preferences';
-import { Tav } from '../../platform/tav';
-import { installConversationRefresh } from '../im-message-notifier';
-import { resetSingletons } from '../singletons';
+import type { AppCookieStore } from '@/api/cookie-store';
+import { resetLauncherBadge } from '@/platform/badge';
+import { type BrowserImKit, resetBrowserChannels, resetMethodChannels } from '@/platform/channel';
+import { setDebugLogSink } from '@/platform/debug-log';
+import { currentToast, resetOverlays, subscribeOverlays } from '@/platform/overlays';
+import { KeyValueStore, memoryPreferenceBackend, resetPreferences } from '@/platform/preferences';
+import { Tav } from '@/platform/tav';
+import { installConversationRefresh } from '@/state/im-message-notifier';
+import { resetSingletons } from '@/state/singletons';
 import { type FakeApi, installFakeApi } from './fake-api';
 
 export interface StateHarness {

@@ -1,4 +1,4 @@
-import { BackButton, useAppBarHeight } from '../../shell';
+import { BackButton, useAppBarHeight } from '@/shell';
 
 /** A black app bar without a title whose white back arrow closes the page. */
 export function BlackPageBar() {

@@ -3,7 +3,7 @@ import 'swiper/css/zoom';
 import { useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { buildImageProvider } from '../widgets/image/image-source';
+import { buildImageProvider } from '@/ui/widgets/image/image-source';
 import { BlackPageBar } from './BlackPageBar';
 import { ZoomableImage } from './ZoomableImage';
 

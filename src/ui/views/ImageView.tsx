@@ -1,7 +1,7 @@
 import { type CSSProperties, useContext } from 'react';
-import { PageContextReact } from '../../platform/host';
-import { CachedNetworkImage } from '../widgets/image/CachedNetworkImage';
-import { LocalImage, openImagePreview } from '../widgets/image/ImageWidget';
+import { PageContextReact } from '@/platform/host';
+import { CachedNetworkImage } from '@/ui/widgets/image/CachedNetworkImage';
+import { LocalImage, openImagePreview } from '@/ui/widgets/image/ImageWidget';
 import {
   assetUrl,
   type BoxFit,
@@ -11,7 +11,7 @@ import {
   fitStyle,
   type ImageProvider,
   type Length,
-} from '../widgets/image/image-source';
+} from '@/ui/widgets/image/image-source';
 
 export interface ImageViewProps {
   url: string | null | undefined;

@@ -2,7 +2,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import type { ImageProvider } from '../widgets/image/image-source';
+import type { ImageProvider } from '@/ui/widgets/image/image-source';
 import { BlackPageBar } from './BlackPageBar';
 import { ZoomableImage } from './ZoomableImage';
 

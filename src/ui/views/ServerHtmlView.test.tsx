@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { recordUrlLaunches } from '../../platform/testing/url-launches';
+import { recordUrlLaunches } from '@/platform/testing/url-launches';
 import { ServerHtmlView, sanitizeServerHtml } from './ServerHtmlView';
 
 describe('server HTML sanitising', () => {

@@ -17,8 +17,8 @@
  */
 import DOMPurify from 'dompurify';
 import { type MouseEvent, useEffect, useMemo, useRef } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { launchUrl } from '../../platform/url-launcher';
+import { debugLog } from '@/platform/debug-log';
+import { launchUrl } from '@/platform/url-launcher';
 import './server-html.css';
 
 const ALLOWED_TAGS = [

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import type { ImageProvider } from '../widgets/image/image-source';
+import { debugLog } from '@/platform/debug-log';
+import type { ImageProvider } from '@/ui/widgets/image/image-source';
 import { ProgressRing } from './ProgressRing';
 
 type Load =

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderInHost } from '../test-host';
+import { renderInHost } from '@/ui/test-host';
 import { GalleryImagesViewPage } from './GalleryImagesViewPage';
 import { NullConView } from './NullConView';
 import { ZoomableImage } from './ZoomableImage';

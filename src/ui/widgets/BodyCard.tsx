@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { useUiTheme } from '../theme';
+import { useUiTheme } from '@/ui/theme';
 
 /** The page body: a white card with rounded top corners under a 4-px band of the primary colour. */
 export function BodyCard({ children }: { children?: ReactNode }) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import type { UiTheme } from '../theme';
+import { debugLog } from '@/platform/debug-log';
+import type { UiTheme } from '@/ui/theme';
 
 export interface Size {
   readonly width: number;

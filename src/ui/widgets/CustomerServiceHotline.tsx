@@ -1,6 +1,6 @@
-import type { PageContext } from '../../platform/host';
-import { type CallsAndMessagesService, callService } from '../../platform/service-locator';
-import { pushPage, useAppStyle } from '../../shell';
+import type { PageContext } from '@/platform/host';
+import { type CallsAndMessagesService, callService } from '@/platform/service-locator';
+import { pushPage, useAppStyle } from '@/shell';
 
 /** The service's customer hotline, a deployment setting of the build. */
 export const DEFAULT_HOTLINE: string = import.meta.env.VITE_PELLAVO_HOTLINE ?? '400-000-0000';

@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '../ionic-parts';
+import { IonSkeletonText } from '@/ui/ionic-parts';
 
 /** `length` skeleton items of 90 px each, stacked without gaps, shown while a section loads. */
 export function ItemSkeletonWidget({ length }: { length: number }) {

@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../platform/host';
-import { CallsAndMessagesService, locator, setupLocator } from '../../platform/service-locator';
-import { recordUrlLaunches } from '../../platform/testing/url-launches';
-import { setUrlLauncher } from '../../platform/url-launcher';
-import { renderInHost } from '../test-host';
+import type { PageContext } from '@/platform/host';
+import { CallsAndMessagesService, locator, setupLocator } from '@/platform/service-locator';
+import { recordUrlLaunches } from '@/platform/testing/url-launches';
+import { setUrlLauncher } from '@/platform/url-launcher';
+import { renderInHost } from '@/ui/test-host';
 import { CustomerServiceHotline, DEFAULT_HOTLINE } from './CustomerServiceHotline';
 
 const launched = recordUrlLaunches();
@@ -44,7 +44,7 @@ describe('CallsAndMessagesService', () => {
 describe('CustomerServiceHotline', () => {
   async function open(options?: Parameters<CustomerServiceHotline['show']>[1]) {
     let ctx!: PageContext;
-    const { usePageContext } = await import('../../platform/host');
+    const { usePageContext } = await import('@/platform/host');
     // biome-ignore lint/correctness/noComponentHookFactories: a test fixture
     function Opener() {
       ctx = usePageContext();

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearDebugLog, debugLogLines } from '../../platform/debug-log';
-import { AppThemeData, ThemeNotifier } from '../../shell';
-import { uiThemeOf } from '../theme';
+import { clearDebugLog, debugLogLines } from '@/platform/debug-log';
+import { AppThemeData, ThemeNotifier } from '@/shell';
+import { uiThemeOf } from '@/ui/theme';
 import { BodyCard, CardListViewSeparated } from './BodyCard';
 import { CustomRectSwiperPaginationBuilder } from './CustomRectSwiperPaginationBuilder';
 import { AsymmetryItemClip } from './clips';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInHost } from '../../test-host';
+import { renderInHost } from '@/ui/test-host';
 import { CustomFormField, NormalInputFormField } from './fields';
 import { Form, FormController } from './form';
 import { ValidatorCollection } from './validators';

@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { usePageContext } from '../../../platform/host';
-import { datetimePicker, selector } from '../picker/PickerSheet';
-import type { PickerMap } from '../picker/picker-utils';
+import { usePageContext } from '@/platform/host';
+import { datetimePicker, selector } from '@/ui/widgets/picker/PickerSheet';
+import type { PickerMap } from '@/ui/widgets/picker/picker-utils';
 import { FormFieldFrame, type InputDecoration, releaseFocus } from './FormFieldFrame';
 import { useFormField } from './form';
 import type { Validator } from './validators';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { cacheManager } from '../../../api/init-object';
-import { debugLog } from '../../../platform/debug-log';
+import { cacheManager } from '@/api/init-object';
+import { debugLog } from '@/platform/debug-log';
 
 type State = { status: 'loading' } | { status: 'ready'; src: string } | { status: 'error' };
 

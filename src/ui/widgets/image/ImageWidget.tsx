@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useContext } from 'react';
-import { type PageContext, PageContextReact } from '../../../platform/host';
-import { pushPage } from '../../../shell';
-import { lazyPage } from '../../../shell/lazy-page';
+import { type PageContext, PageContextReact } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { lazyPage } from '@/shell/lazy-page';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import {
   assetUrl,
@@ -47,7 +47,7 @@ export function LocalImage({
 
 // The zoomable preview (and its carousel library) comes in a chunk of its own, on the first tap.
 const ImageViewPage = lazyPage<{ imageProvider: ImageProvider }>(
-  () => import('../../views/ImageViewPage').then((m) => m.ImageViewPage),
+  () => import('@/ui/views/ImageViewPage').then((m) => m.ImageViewPage),
   <div className="ui-black-page" />,
 );
 

@@ -2,16 +2,16 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ImageCacheManager, ImageLoadError, setCacheManager } from '../../../platform/image-cache';
-import { registerLocalFile, resetLocalFiles, unregisterLocalFile } from '../../../platform/local-files';
-import { awaitPreloadedPages } from '../../../shell/testing/preloaded-pages';
-import { renderInHost } from '../../test-host';
-import { ImageView } from '../../views/ImageView';
+import { ImageCacheManager, ImageLoadError, setCacheManager } from '@/platform/image-cache';
+import { registerLocalFile, resetLocalFiles, unregisterLocalFile } from '@/platform/local-files';
+import { awaitPreloadedPages } from '@/shell/testing/preloaded-pages';
+import { renderInHost } from '@/ui/test-host';
+import { ImageView } from '@/ui/views/ImageView';
 import { ImageWidget } from './ImageWidget';
 import { buildImageProvider, decideImageSource, isAssetsImg, isNetWorkImg } from './image-source';
 
-vi.mock('../../../shell/lazy-page', async (importOriginal) =>
-  (await import('../../../shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
+vi.mock('@/shell/lazy-page', async (importOriginal) =>
+  (await import('@/shell/testing/preloaded-pages')).preloadingLazyPages(importOriginal),
 );
 awaitPreloadedPages();
 

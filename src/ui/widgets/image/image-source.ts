@@ -1,4 +1,4 @@
-import { localFileExists, localFileUrl } from '../../../platform/local-files';
+import { localFileExists, localFileUrl } from '@/platform/local-files';
 
 /** The app's no-resource picture. */
 export const NO_RESOURCE_IMAGE = 'assets/images/no_resource_image.png';

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { type PageContext, usePageContext } from '../../../platform/host';
-import { pushPage } from '../../../shell';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../ionic-parts';
-import { useIonEvent } from '../ion-events';
+import { type PageContext, usePageContext } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/ui/ionic-parts';
+import { useIonEvent } from '@/ui/widgets/ion-events';
 import {
   formatMoment,
   type Moment,

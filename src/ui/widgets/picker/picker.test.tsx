@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInHost } from '../../test-host';
-import { SingleSelectorFormField, SingleTimePickerFormField } from '../form/fields';
+import { renderInHost } from '@/ui/test-host';
+import { SingleSelectorFormField, SingleTimePickerFormField } from '@/ui/widgets/form/fields';
 import { PickerUtils, selectorConfirmResult } from './picker-utils';
 
 /** Turns a wheel as the user would: the column reports its new value. */

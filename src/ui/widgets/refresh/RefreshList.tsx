@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { type ReactNode, type Ref, useRef, useSyncExternalStore } from 'react';
-import { debugLog } from '../../../platform/debug-log';
-import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '../../../shell';
-import { IonInfiniteScroll, IonRefresher } from '../../ionic-parts';
+import { debugLog } from '@/platform/debug-log';
+import { formatRefreshTime, type RefreshTexts, refreshDefaults } from '@/shell';
+import { IonInfiniteScroll, IonRefresher } from '@/ui/ionic-parts';
 import { RefreshController } from './refresh-controller';
 import { useRefresherScrollGuard } from './refresher-scroll-guard';
 

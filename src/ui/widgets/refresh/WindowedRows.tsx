@@ -16,7 +16,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { debugLog } from '../../../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 import {
   keepRange,
   RowHeights,

@@ -6,14 +6,14 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
-import type { Person } from '../../../model';
-import { debugLog } from '../../../platform/debug-log';
-import { CHAT_PAGE_URL, host } from '../../../platform/host';
-import { CallsAndMessagesService, locator } from '../../../platform/service-locator';
-import { useAppStyle, useScreenAdapt } from '../../../shell';
+import type { Person } from '@/model';
+import { debugLog } from '@/platform/debug-log';
+import { CHAT_PAGE_URL, host } from '@/platform/host';
+import { CallsAndMessagesService, locator } from '@/platform/service-locator';
+import { useAppStyle, useScreenAdapt } from '@/shell';
 import './sales-person.css';
-import { ImageWidget } from '../image/ImageWidget';
-import { SvgIconWidget } from '../image/SvgIconWidget';
+import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
+import { SvgIconWidget } from '@/ui/widgets/image/SvgIconWidget';
 
 const AVATAR_ASSET = 'assets/images/avatar.png';
 const CHAT_ICON = 'assets/images/icon/salesperson_message_icon.svg';

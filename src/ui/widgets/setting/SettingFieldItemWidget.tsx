@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
-import { IonToggle } from '../../ionic-parts';
-import { useUiTheme } from '../../theme';
-import { useIonEvent } from '../ion-events';
+import { IonToggle } from '@/ui/ionic-parts';
+import { useUiTheme } from '@/ui/theme';
+import { useIonEvent } from '@/ui/widgets/ion-events';
 
 export interface SettingFieldItemWidgetProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BackButton, useAppBarHeight, useAppStyle } from '../../../shell';
-import { useUiTheme } from '../../theme';
-import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '../BodyCard';
+import { BackButton, useAppBarHeight, useAppStyle } from '@/shell';
+import { useUiTheme } from '@/ui/theme';
+import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '@/ui/widgets/BodyCard';
 
 export interface TextSettingItemPageProps {
   appBarTitle: string;

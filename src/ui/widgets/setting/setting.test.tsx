@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInHost } from '../../test-host';
+import { renderInHost } from '@/ui/test-host';
 import { SettingFieldItemWidget, SwitchSettingEndWidget } from './SettingFieldItemWidget';
 import { TextSettingItemPage } from './TextSettingItemPage';
 

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { debugLog } from '../../../platform/debug-log';
-import { usePageContext } from '../../../platform/host';
-import { pushPage } from '../../../shell';
-import { BlackPageBar } from '../../views/BlackPageBar';
-import { ImageWidget } from '../image/ImageWidget';
+import { debugLog } from '@/platform/debug-log';
+import { usePageContext } from '@/platform/host';
+import { pushPage } from '@/shell';
+import { BlackPageBar } from '@/ui/views/BlackPageBar';
+import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
 import { VideoPlayerView } from './VideoPlayerView';
 import { VideoPlayerController } from './video-player';
 

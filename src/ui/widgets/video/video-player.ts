@@ -1,4 +1,4 @@
-import { debugLog } from '../../../platform/debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /** Every player controller of the app, so that one playing pauses the others. */
 const players = new Set<VideoPlayerController>();

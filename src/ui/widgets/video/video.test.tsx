@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInHost } from '../../test-host';
+import { renderInHost } from '@/ui/test-host';
 import { DialogVideoWidget } from './DialogVideoWidget';
 import { livePlayers, VideoPlayerController } from './video-player';
 

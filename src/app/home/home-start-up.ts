@@ -11,16 +11,16 @@
  *
  * The three chains start in this order and run side by side.
  */
-import { settle } from '../../api/answer';
-import { getTimUserSig } from '../../api/calls';
-import { tav } from '../../api/init-object';
-import { debugLog } from '../../platform/debug-log';
-import { downloadOnce } from '../../platform/file-download';
-import type { PageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { UpgradeUtil, XGManager } from '../../shell/tools';
-import { AccountNotifier, AppInfoNotifier, ImMessageNotifier } from '../../state';
-import { loginVideoPath } from './login-video';
+import { settle } from '@/api/answer';
+import { getTimUserSig } from '@/api/calls';
+import { tav } from '@/api/init-object';
+import { loginVideoPath } from '@/features/start';
+import { debugLog } from '@/platform/debug-log';
+import { downloadOnce } from '@/platform/file-download';
+import type { PageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { UpgradeUtil, XGManager } from '@/shell/tools';
+import { AccountNotifier, AppInfoNotifier, ImMessageNotifier } from '@/state';
 
 /** How long after the kit's sign-in the conversations reload. */
 export const CONVERSATION_RELOAD_DELAY_MS = 800;

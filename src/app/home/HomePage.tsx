@@ -7,18 +7,18 @@
  * the work of a signed-in user (see `startHomeWork`).
  */
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { debugLog } from '../../platform/debug-log';
-import { useBackGuard, usePageContext } from '../../platform/host';
-import { showToast } from '../../platform/overlays';
-import { useScreenSize } from '../../shell';
-import { IndexDockedFloatingActionButtonLocation } from '../../shell/tools';
-import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '../../state';
-import { SvgIconWidget } from '../../ui';
-import { badgeText, UnreadBadge } from '../../ui/widgets/UnreadBadge';
-import { MinePage } from '../account/MinePage';
-import { HouseListPage } from '../houses/HouseListPage';
-import { MessagePage } from '../messaging/MessagePage';
-import { FirstPage } from './FirstPage';
+import { MinePage } from '@/features/account';
+import { HouseListPage } from '@/features/houses';
+import { MessagePage } from '@/features/messaging';
+import { FirstPage } from '@/features/start';
+import { debugLog } from '@/platform/debug-log';
+import { useBackGuard, usePageContext } from '@/platform/host';
+import { showToast } from '@/platform/overlays';
+import { useScreenSize } from '@/shell';
+import { IndexDockedFloatingActionButtonLocation } from '@/shell/tools';
+import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '@/state';
+import { SvgIconWidget } from '@/ui';
+import { badgeText, UnreadBadge } from '@/ui/widgets/UnreadBadge';
 import { startHomeWork } from './home-start-up';
 import './home.css';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserPushClient, resetBrowserPushClient } from '../../platform/push';
-import { XGManager } from '../../shell/tools';
-import { ACCOUNT_SP_KEY } from '../../state';
-import { type FakeAnswer, failCode, ok } from '../../state/testing/fake-api';
-import { type StateHarness, stateHarness } from '../../state/testing/state-harness';
+import { browserPushClient, resetBrowserPushClient } from '@/platform/push';
+import { XGManager } from '@/shell/tools';
+import { ACCOUNT_SP_KEY } from '@/state';
+import { type FakeAnswer, failCode, ok } from '@/state/testing/fake-api';
+import { type StateHarness, stateHarness } from '@/state/testing/state-harness';
 import { backLeaves } from './HomePage';
 import { _upgradeAccount, CONVERSATION_RELOAD_DELAY_MS } from './home-start-up';
 

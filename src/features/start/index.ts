@@ -1,0 +1,3 @@
+/** What the app takes from the start-up screens beyond the routes it loads itself. */
+export { FirstPage } from './FirstPage';
+export { loginVideoPath } from './login-video';
