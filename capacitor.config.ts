@@ -9,7 +9,8 @@ interface CapacitorConfig {
 const config: CapacitorConfig = {
   appId: 'com.pellavo.app',
   appName: 'Pellavo',
-  webDir: 'dist',
+  // The device's release build (scripts/native-sync.mjs makes it: `vite build --mode native`).
+  webDir: 'dist-native',
   plugins: {
     CapacitorHttp: { enabled: false },
     StatusBar: { overlaysWebView: true },

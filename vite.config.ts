@@ -5,44 +5,54 @@ import { inlineScriptHashes } from './scripts/csp-hashes.ts';
 
 // The app's own assets are served under "/assets/..." exactly as they are
 // named, so Vite's bundle output lives in "static/" instead.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), inlineScriptHashes()],
-  base: './',
-  // "@/shell", "@/features/houses", ...: src/ by its layers' names (the same map as tsconfig.json's paths).
-  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
-  define: {
-    // The dev host hooks (window.__pellavoHost) exist only outside production builds.
-    __PELLAVO_DEV_HOST__: JSON.stringify(mode !== 'production'),
-    __PELLAVO_RELEASE__: JSON.stringify(mode === 'production'),
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
-  },
-  build: {
-    assetsDir: 'static',
-    target: 'es2022',
-    rolldownOptions: {
-      // @ionic/react imports every component module; they have no side effects
-      // of their own, so unused ones can be dropped.
-      treeshake: {
-        moduleSideEffects: [
-          { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
-        ],
+//
+// Two release builds: `vite build` for the browser and `vite build --mode native` for the Android
+// and iOS projects (scripts/native-sync.mjs). They differ only in the device path (the native HTTP
+// transport with its cookie jar and public-suffix table, the SQLite picture index), which the
+// browser's release build leaves out: in the browser the browser's own jar and IndexedDB serve.
+export default defineConfig(({ mode }) => {
+  const release = mode === 'production' || mode === 'native';
+  return {
+    plugins: [react(), inlineScriptHashes()],
+    base: './',
+    // "@/shell", "@/features/houses", ...: src/ by its layers' names (the same map as tsconfig.json's paths).
+    resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
+    define: {
+      // The dev host hooks (window.__pellavoHost) exist only outside production builds.
+      __PELLAVO_DEV_HOST__: JSON.stringify(!release),
+      __PELLAVO_RELEASE__: JSON.stringify(release),
+      // The device path is in every build but the browser's release build.
+      __PELLAVO_DEVICE__: JSON.stringify(mode !== 'production'),
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
+    },
+    build: {
+      assetsDir: 'static',
+      target: 'es2022',
+      rolldownOptions: {
+        // @ionic/react imports every component module; they have no side effects
+        // of their own, so unused ones can be dropped.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    // Builds and test output are not sources: no reload when they change.
-    watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**'] },
-    // `npm run dev`: the API paths, pictures, uploads and the environment asset come from the
-    // development API server (scripts/dev.mjs starts it and sets PELLAVO_API_URL).
-    proxy: {
-      '^/(login|account|accountMessage|article|building|client-transaction|config|file|files|house|like-house|un-like-house|media-store|media|project|seller|tim|__test|__host)(/|\\?|$)':
-        { target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
-      '/assets/env/env.release.json': {
-        target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787',
-        changeOrigin: false,
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      // Builds and test output are not sources: no reload when they change.
+      watch: { ignored: ['**/dist/**', '**/dist-test/**', '**/test-results/**'] },
+      // `npm run dev`: the API paths, pictures, uploads and the environment asset come from the
+      // development API server (scripts/dev.mjs starts it and sets PELLAVO_API_URL).
+      proxy: {
+        '^/(login|account|accountMessage|article|building|client-transaction|config|file|files|house|like-house|un-like-house|media-store|media|project|seller|tim|__test|__host)(/|\\?|$)':
+          { target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787', changeOrigin: false },
+        '/assets/env/env.release.json': {
+          target: process.env.PELLAVO_API_URL ?? 'http://127.0.0.1:8787',
+          changeOrigin: false,
+        },
       },
     },
-  },
-}));
+  };
+});

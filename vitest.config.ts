@@ -18,6 +18,7 @@ export default defineConfig({
   define: {
     __PELLAVO_DEV_HOST__: 'true',
     __PELLAVO_RELEASE__: 'false',
+    __PELLAVO_DEVICE__: 'true',
     __APP_VERSION__: '"1.0.0"',
   },
   test: {

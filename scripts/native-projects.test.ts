@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Reads the Android and iOS projects as `npm run native:sync` leaves them: the plugins the app
 // imports are registered in both, the permissions and usage texts are there, plain http is for
-// debug builds only, and the web assets are the production build in dist/.
+// debug builds only, and the web assets are the device's release build.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -131,17 +131,36 @@ describe('the native projects', () => {
     expect(read('ios/App/App/Info.plist')).not.toContain('NSAllowsArbitraryLoads');
   });
 
-  it('hold the production build as their web assets', () => {
-    const dist = tree('dist');
-    expect(Object.keys(dist)).toContain('index.html');
-    // The production build has no development pages or test hooks.
-    expect(Object.keys(dist).some((f) => /\.dev[-.]/.test(f))).toBe(false);
+  it("hold the device's release build as their web assets, with the device path the browser's leaves out", () => {
+    // The device's build (`vite build --mode native`), not the browser's (dist/).
+    expect(config.webDir).not.toBe('dist');
+    const web = tree(config.webDir);
+    expect(Object.keys(web)).toContain('index.html');
+    // A release build: no development pages or test hooks.
+    expect(Object.keys(web).some((f) => /\.dev[-.]/.test(f))).toBe(false);
+    const scripts = (dir: string) =>
+      files(join(root, dir))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => readFileSync(f, 'utf8'))
+        .join('\n');
+    const device = scripts(config.webDir);
+    const browser = scripts(process.env.PELLAVO_PROD_DIST ?? 'dist');
+    for (const build of [device, browser]) expect(build.includes('__pellavoHost')).toBe(false);
+    // The device path: the file cookie jar, which refuses a cookie set for a public suffix, and the
+    // SQLite picture index. The browser uses its own jar and IndexedDB.
+    for (const marker of ['Cookie has domain set to a public suffix', 'CapacitorSQLite']) {
+      expect({ marker, device: device.includes(marker), browser: browser.includes(marker) }).toEqual({
+        marker,
+        device: true,
+        browser: false,
+      });
+    }
     // Beside it, the two stand-ins Capacitor writes for Cordova plugins (there are none).
     const copied = (dir: string) => {
       const { 'cordova.js': _shim, 'cordova_plugins.js': _list, ...rest } = tree(dir);
       return rest;
     };
-    expect(copied('android/app/src/main/assets/public')).toEqual(dist);
-    expect(copied('ios/App/App/public')).toEqual(dist);
+    expect(copied('android/app/src/main/assets/public')).toEqual(web);
+    expect(copied('ios/App/App/public')).toEqual(web);
   });
 });

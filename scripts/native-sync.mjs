@@ -1,8 +1,11 @@
-// Builds the production web app and copies it, with the plugins' native parts, into the Android
-// and iOS projects (`cap sync`). Capacitor's command line needs Node 22 or newer; on an older
-// Node it runs on a Node binary from the npm registry, kept in .native-tools/ (ignored).
+// Builds the device's release build (`vite build --mode native` into dist-native/: the browser's
+// release build plus the device path, that is the native HTTP transport with its file cookie jar and
+// public-suffix table, and the SQLite picture index) and copies it, with the plugins' native parts,
+// into the Android and iOS projects (`cap sync`; capacitor.config.ts names dist-native/ as the web
+// folder). Capacitor's command line needs Node 22 or newer; on an older Node it runs on a Node
+// binary from the npm registry, kept in .native-tools/ (ignored).
 // Run: npm run native:sync            build, then sync
-//      node scripts/native-sync.mjs --skip-build   sync the dist/ that is there
+//      node scripts/native-sync.mjs --skip-build   sync the dist-native/ that is there
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -38,9 +41,16 @@ function node22() {
   return binary;
 }
 
-if (!process.argv.includes('--skip-build')) run('npx', ['vite', 'build']);
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/index.html is missing: build the production app first (npx vite build)');
+// The same folder as capacitor.config.ts's webDir.
+const NATIVE_DIST = 'dist-native';
+
+if (!process.argv.includes('--skip-build')) {
+  run('npx', ['vite', 'build', '--mode', 'native', '--outDir', NATIVE_DIST, '--emptyOutDir']);
+}
+if (!existsSync(join(root, NATIVE_DIST, 'index.html'))) {
+  console.error(
+    `${NATIVE_DIST}/index.html is missing: build the device's app first (npx vite build --mode native --outDir ${NATIVE_DIST})`,
+  );
   process.exit(1);
 }
 run(node22(), [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);

@@ -36,8 +36,8 @@ const unitFailed =
     '--outputFile=.reports/unit.json',
   ]) !== 0;
 step('build', 'npx', ['vite', 'build']);
-// The production build goes into the Android and iOS projects, which are then read.
-step('native sync', 'node', ['scripts/native-sync.mjs', '--skip-build']);
+// The device's release build goes into the Android and iOS projects, which are then read.
+step('native sync', 'node', ['scripts/native-sync.mjs']);
 const nativeFailed = failedStep
   ? true
   : run('npx', [

@@ -66,7 +66,8 @@ export function setHttpPlatform(next: HttpPlatform | null): void {
 
 function currentPlatform(): HttpPlatform {
   platform ??=
-    platformOverride ?? (Capacitor.isNativePlatform() ? nativeHttpPlatform() : browserHttpPlatform());
+    platformOverride ??
+    (__PELLAVO_DEVICE__ && Capacitor.isNativePlatform() ? nativeHttpPlatform() : browserHttpPlatform());
   return platform;
 }
 

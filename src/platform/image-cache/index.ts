@@ -16,7 +16,7 @@ const FORMER_DB_FILE = 'databases/pellavo_image_cache.sqlite';
  * A device keeps the index in its own SQLite; the browser in IndexedDB.
  */
 async function openIndex(files: CacheFiles): Promise<CacheIndex> {
-  if (Capacitor.isNativePlatform()) {
+  if (__PELLAVO_DEVICE__ && Capacitor.isNativePlatform()) {
     const { NativeCacheIndex } = await import('./native-index');
     return NativeCacheIndex.open();
   }
