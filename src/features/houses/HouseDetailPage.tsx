@@ -4,27 +4,24 @@
  * information grid, the project notice and the project's sellers.
  *
  * The house, its project and the project's sellers load 300 ms after the
- * page opens and on every pull-down. What a load has read is kept aside and
+ * page opens and on every pull-down. What a load reads is kept aside and
  * shown in one go once its last request has answered; a load that fails
- * stops there, and what it had read shows at the next redraw of the page.
+ * stops there, and what it had read shows at the next redraw of the page
+ * (HouseDetailState.ts). Answers that come after the page has gone are
+ * dropped.
  */
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type Dispatch, useCallback, useEffect, useReducer, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { type House, MediaStore, type Person, type Project } from '@/model';
 import { debugLog } from '@/platform/debug-log';
-import { CustomScrollBehavior, useAppStyle, useAppTheme } from '@/shell';
+import { usePageSignal } from '@/platform/page-lifetime';
+import { CustomScrollBehavior, ThemeNotifier, useAppStyle, useAppTheme } from '@/shell';
 import { AccountNotifier, useNotifier } from '@/state';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic-parts';
 import { DetailToolbar } from './DetailToolbar';
-import {
-  titleShown as isTitleShown,
-  kindAfterLoad,
-  kindOfPage,
-  type MediaKind,
-  onlineFirst,
-} from './detail-texts';
-import { HouseDetailBody, HouseMediaHeader, type MediaPages } from './HouseDetailSections';
+import { titleShown as isTitleShown } from './detail-texts';
+import { HouseDetailBody, HouseMediaHeader } from './HouseDetailSections';
+import { type DetailAction, houseDetail, initialDetail } from './HouseDetailState';
 import { houseTitle } from './house-texts';
 import { fetchHouse, fetchProject, fetchSellers } from './houses-api';
 
@@ -32,29 +29,22 @@ export { HEADER_HEIGHT } from './HouseDetailSections';
 
 const LOAD_DELAY_MS = 300;
 
-const NO_MEDIA: MediaPages = {
-  counts: { videos: 0, pictures: 0, plans: 0 },
-  videos: [],
-  pictureUrls: [],
-  planUrls: [],
-};
-
-/** The media pages of a house, built anew on every load; null entries count as media without an address. */
-function buildMediaPages(house: House): MediaPages {
-  const videos = (house.houseVideos ?? []).map((v) => {
-    const store = new MediaStore();
-    store.cover = v?.cover ?? null;
-    store.fileDownloadInfo = v?.fileDownloadInfo ?? null;
-    return store;
-  });
-  const pictureUrls = (house.houseResourcePictures ?? []).map((p) => p?.fileDownloadInfo?.url ?? null);
-  const planUrls = (house.houseTypePictures ?? []).map((p) => p?.fileDownloadInfo?.url ?? null);
-  return {
-    counts: { videos: videos.length, pictures: pictureUrls.length, plans: planUrls.length },
-    videos,
-    pictureUrls,
-    planUrls,
-  };
+/** One load: the house, its project and, when the project lists any, its sellers; each answer as it comes. */
+async function loadDetail(houseId: string, page: AbortSignal, dispatch: Dispatch<DetailAction>) {
+  const house = await fetchHouse(houseId);
+  if (page.aborted) return;
+  dispatch({ type: 'house', house });
+  if (!house.project) return;
+  const projectId = house.project.id ?? null;
+  const project = await fetchProject(projectId);
+  if (page.aborted) return;
+  dispatch({ type: 'project', project });
+  if ((project.salePersonIdList?.length ?? 0) > 0) {
+    const sellers = await fetchSellers(projectId);
+    if (page.aborted) return;
+    dispatch({ type: 'sellers', sellers });
+  }
+  dispatch({ type: 'redraw' });
 }
 
 export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
@@ -62,76 +52,39 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   const style = useAppStyle();
   const account = useNotifier(AccountNotifier.instance);
   const dark = theme.brightness === 'dark';
+  const [state, dispatch] = useReducer(houseDetail, initialDetail);
+  const [carousel, setCarousel] = useState<SwiperClass | null>(null);
+  const page = usePageSignal();
 
-  // What the loads have read; shown at the next render.
-  const house = useRef<House | null>(null);
-  const project = useRef<Project | null>(null);
-  const sellers = useRef<Person[]>([]);
-  const media = useRef<MediaPages>(NO_MEDIA);
-  const kind = useRef<MediaKind>(0);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [titleShown, setTitleShown] = useState(false);
-  const swiper = useRef<SwiperClass | null>(null);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const load = useCallback(async () => {
-    const h = await fetchHouse(houseId);
-    if (!alive.current) return;
-    house.current = h;
-    const pages = buildMediaPages(h);
-    kind.current = kindAfterLoad(pages.counts, kind.current);
-    media.current = pages;
-    const projectId = h.project?.id;
-    if (!h.project) return;
-    const p = await fetchProject(projectId ?? null);
-    if (!alive.current) return;
-    project.current = p;
-    if ((p.salePersonIdList?.length ?? 0) > 0) {
-      const people = await fetchSellers(projectId ?? null);
-      if (!alive.current) return;
-      sellers.current = onlineFirst(people);
-    }
-    rebuild();
-  }, [houseId]);
-
-  /** Schedules a load 300 ms from now and returns at once. */
+  /** Schedules a load 300 ms from now and returns at once; a page that goes first cancels it. */
   const initData = useCallback(() => {
+    if (page.aborted) return;
+    const cancel = () => clearTimeout(timer);
     const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      load().catch(debugLog);
+      page.removeEventListener('abort', cancel);
+      loadDetail(houseId, page, dispatch).catch(debugLog);
     }, LOAD_DELAY_MS);
-    timers.current.add(timer);
-  }, [load]);
+    page.addEventListener('abort', cancel, { once: true });
+  }, [houseId, page]);
 
   useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
     initData();
-    return () => {
-      alive.current = false;
-      for (const t of pending) clearTimeout(t);
-      pending.clear();
-    };
   }, [initData]);
 
-  const h = house.current;
-  const p = project.current;
-  const counts = media.current.counts;
-  const liked = account.isLikeHouse(h?.id);
+  // A change of the account (the star) or of the theme redraws the page, with what the loads have read by then.
+  useEffect(() => {
+    const redraw = () => dispatch({ type: 'redraw' });
+    const offAccount = account.addListener(redraw);
+    const offTheme = ThemeNotifier.instance().addListener(redraw);
+    return () => {
+      offAccount();
+      offTheme();
+    };
+  }, [account]);
 
-  const onSlideChange = (s: SwiperClass) => {
-    const next = kindOfPage(counts, s.activeIndex);
-    if (next !== kind.current) {
-      kind.current = next;
-      rebuild();
-    }
-  };
-  const jumpTo = (pillKind: MediaKind, firstPage: number) => {
-    kind.current = pillKind;
-    swiper.current?.slideTo(firstPage, 0);
-    rebuild();
-  };
+  const { house: h, project: p, sellers, media, kind } = state.shown;
+  const { titleShown } = state;
+  const liked = account.isLikeHouse(h?.id);
 
   const headerBackground = dark ? '#000000' : style.normalButtonColor;
 
@@ -150,8 +103,7 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           scrollEvents
           className="pv-detail-content"
           onIonScroll={(e) => {
-            const shown = isTitleShown(e.detail.scrollTop);
-            setTitleShown((before) => (before === shown ? before : shown));
+            dispatch({ type: 'title', shown: isTitleShown(e.detail.scrollTop) });
           }}
         >
           <IonRefresher
@@ -168,16 +120,17 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
           </IonRefresher>
           <HouseMediaHeader
             background={headerBackground}
-            media={media.current}
-            kind={kind.current}
+            media={media}
+            kind={kind}
             pillsShown={!titleShown}
-            onSwiper={(sw) => {
-              swiper.current = sw;
+            onSwiper={setCarousel}
+            onSlideChange={(s) => dispatch({ type: 'slide', page: s.activeIndex })}
+            onPill={(pillKind, firstPage) => {
+              dispatch({ type: 'pill', kind: pillKind });
+              carousel?.slideTo(firstPage, 0);
             }}
-            onSlideChange={onSlideChange}
-            onPill={jumpTo}
           />
-          <HouseDetailBody house={h} project={p} sellers={sellers.current} />
+          <HouseDetailBody house={h} project={p} sellers={sellers} />
         </IonContent>
       </CustomScrollBehavior>
     </div>

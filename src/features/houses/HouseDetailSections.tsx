@@ -7,32 +7,18 @@ import { IonItem, IonLabel } from '@ionic/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { House, MediaStore, Person, Project } from '@/model';
+import type { House, Person, Project } from '@/model';
 import { usePageContext } from '@/platform/host';
 import { ItemSkeletonWidget } from '@/ui';
 import { IonAccordion, IonAccordionGroup } from '@/ui/ionic-parts';
 import { SalesPersonItemWidget } from '@/ui/widgets/seller/SalesPersonItemWidget';
-import {
-  detailSummary,
-  infoRows,
-  type MediaCounts,
-  type MediaKind,
-  PILL_WIDTH,
-  pills,
-  trackWidth,
-} from './detail-texts';
+import { detailSummary, infoRows, type MediaKind, PILL_WIDTH, pills, trackWidth } from './detail-texts';
+import type { MediaPages } from './HouseDetailState';
 import { MediaPicture, openGallery, VideoSlide } from './MediaPicture';
 import { NoticeHtml } from './NoticeHtml';
 
 /** The header's expanded height. */
 export const HEADER_HEIGHT = 220;
-
-export interface MediaPages {
-  readonly counts: MediaCounts;
-  readonly videos: readonly MediaStore[];
-  readonly pictureUrls: readonly (string | null)[];
-  readonly planUrls: readonly (string | null)[];
-}
 
 /** The header: the media pages in one carousel and, while the title is not in the bar, the pills. */
 export function HouseMediaHeader({
