@@ -4,12 +4,9 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import { BackButton, useAppStyle } from '@/shell';
 
 export interface DetailToolbarProps {
-  /** The header's colour, behind the bar. */
-  readonly background: string;
   /** Shown once the header has scrolled away; the bar is then solid. */
   readonly title?: string;
   readonly liked?: boolean;
@@ -17,14 +14,11 @@ export interface DetailToolbarProps {
   readonly onStar?: () => void;
 }
 
-export function DetailToolbar({ background, title, liked = false, onStar }: DetailToolbarProps) {
+export function DetailToolbar({ title, liked = false, onStar }: DetailToolbarProps) {
   const style = useAppStyle();
   const iconColor = style.appBarTitleTextStyle.color;
   return (
-    <div
-      className={`pv-detail-toolbar${title ? ' pv-detail-toolbar-solid' : ''}`}
-      style={{ '--pv-toolbar-bg': background } as CSSProperties}
-    >
+    <div className={`pv-detail-toolbar${title ? ' pv-detail-toolbar-solid' : ''}`}>
       <BackButton kind="clear" className="pv-detail-icon" />
       <div className="pv-detail-title" style={style.appBarTitleTextStyle}>
         {title ?? ''}

@@ -6,7 +6,6 @@
  * arrives. It lives outside the detail's chunk and loads nothing itself.
  */
 import { IonContent } from '@ionic/react';
-import { useAppStyle, useAppTheme } from '@/shell';
 import { ItemSkeletonWidget } from '@/ui';
 import { DetailToolbar } from './DetailToolbar';
 import './houses.css';
@@ -15,17 +14,12 @@ import './houses.css';
 const HEADER_HEIGHT = 220;
 
 export function HouseDetailLoading() {
-  const theme = useAppTheme();
-  const style = useAppStyle();
-  const dark = theme.brightness === 'dark';
-  const headerBackground = dark ? '#000000' : style.normalButtonColor;
-
   return (
     <div className="pv-detail-page" data-testid="house-detail-loading">
       {/* Before the house is in, a tap on the star has no house to like: it does nothing. */}
-      <DetailToolbar background={headerBackground} />
+      <DetailToolbar />
       <IonContent className="pv-detail-content">
-        <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background: headerBackground }}>
+        <div className="pv-detail-header" style={{ height: HEADER_HEIGHT }}>
           <div className="pv-detail-carousel" data-testid="media-carousel" />
           <div className="pv-pill-bar" data-testid="pill-bar">
             <div className="pv-pill-track" style={{ width: 0 }} />

@@ -15,7 +15,7 @@ import { type Dispatch, useCallback, useEffect, useReducer, useState } from 'rea
 import type { Swiper as SwiperClass } from 'swiper';
 import { debugLog } from '@/platform/debug-log';
 import { usePageSignal } from '@/platform/page-lifetime';
-import { CustomScrollBehavior, ThemeNotifier, useAppStyle, useAppTheme } from '@/shell';
+import { CustomScrollBehavior, ThemeNotifier } from '@/shell';
 import { AccountNotifier, useNotifier } from '@/state';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic-parts';
 import { DetailToolbar } from './DetailToolbar';
@@ -48,10 +48,7 @@ async function loadDetail(houseId: string, page: AbortSignal, dispatch: Dispatch
 }
 
 export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
-  const theme = useAppTheme();
-  const style = useAppStyle();
   const account = useNotifier(AccountNotifier.instance);
-  const dark = theme.brightness === 'dark';
   const [state, dispatch] = useReducer(houseDetail, initialDetail);
   const [carousel, setCarousel] = useState<SwiperClass | null>(null);
   const page = usePageSignal();
@@ -86,12 +83,9 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
   const { titleShown } = state;
   const liked = account.isLikeHouse(h?.id);
 
-  const headerBackground = dark ? '#000000' : style.normalButtonColor;
-
   return (
     <div className="pv-detail-page">
       <DetailToolbar
-        background={headerBackground}
         title={titleShown ? houseTitle(h) : undefined}
         liked={liked}
         onStar={() => {
@@ -119,7 +113,6 @@ export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
             <IonRefresherContent pullingIcon="crescent" refreshingSpinner="crescent" />
           </IonRefresher>
           <HouseMediaHeader
-            background={headerBackground}
             media={media}
             kind={kind}
             pillsShown={!titleShown}

@@ -22,7 +22,6 @@ export const HEADER_HEIGHT = 220;
 
 /** The header: the media pages in one carousel and, while the title is not in the bar, the pills. */
 export function HouseMediaHeader({
-  background,
   media,
   kind,
   pillsShown,
@@ -30,7 +29,6 @@ export function HouseMediaHeader({
   onSlideChange,
   onPill,
 }: {
-  readonly background: string;
   readonly media: MediaPages;
   /** The kind of media the current page shows: its pill is marked. */
   readonly kind: MediaKind;
@@ -43,7 +41,7 @@ export function HouseMediaHeader({
   const counts = media.counts;
   const pageCount = counts.videos + counts.pictures + counts.plans;
   return (
-    <div className="pv-detail-header" style={{ height: HEADER_HEIGHT, background }}>
+    <div className="pv-detail-header" style={{ height: HEADER_HEIGHT }}>
       <div className="pv-detail-carousel" data-testid="media-carousel">
         <Swiper
           key={pageCount === 0 ? 'empty' : 'media'}
