@@ -19,7 +19,3 @@ export function registerDevPage(name: string, build: () => ReactNode): void {
 export function devPage(name: string): (() => ReactNode) | undefined {
   return devPages.get(name);
 }
-
-export function devPageNames(): string[] {
-  return [...devPages.keys()];
-}
