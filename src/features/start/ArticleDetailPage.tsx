@@ -8,12 +8,11 @@
  * view closes.
  */
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import type { Article } from '@/model';
 import { debugLog } from '@/platform/debug-log';
 import { type PageContext, useBackGuard, usePageContext } from '@/platform/host';
 import {
-  argb,
   BackButton,
   CustomScrollBehavior,
   navigateAndPop,
@@ -21,7 +20,6 @@ import {
   Routes,
   useAppBarHeight,
   useAppStyle,
-  useAppTheme,
 } from '@/shell';
 import { ImageWidget } from '@/ui';
 import './content.css';
@@ -50,12 +48,10 @@ export function ArticleDetailPage({
   readonly popToHome: boolean;
 }) {
   const ctx = usePageContext();
-  const theme = useAppTheme();
   const barHeight = useAppBarHeight();
   const titleStyle = useAppStyle().appBarTitleTextStyle;
   const bar = useRef<HTMLDivElement | null>(null);
   const cover = useRef<HTMLDivElement | null>(null);
-  const headerColor = theme.brightness === 'light' ? argb(theme.appBarColor) : '#000000';
 
   const back = () => {
     if (popToHome) navigateAndPop(ctx, Routes.homePage).catch(debugLog);
@@ -82,11 +78,7 @@ export function ArticleDetailPage({
   const title = article.title ?? '';
   return (
     <div className="st-article-page" data-testid="article-detail-page">
-      <div
-        ref={bar}
-        className="st-article-bar"
-        style={{ height: barHeight, '--st-header-color': headerColor } as CSSProperties}
-      >
+      <div ref={bar} className="st-article-bar" style={{ height: barHeight }}>
         <BackButton kind="plain" className="st-article-back" onBack={back} />
         <div className="st-article-bar-title" style={titleStyle}>
           {title}
@@ -99,11 +91,7 @@ export function ArticleDetailPage({
           scrollEvents
           onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         >
-          <div
-            className="st-article-header"
-            style={{ height: EXPANDED_HEIGHT, background: headerColor }}
-            data-testid="article-header"
-          >
+          <div className="st-article-header" style={{ height: EXPANDED_HEIGHT }} data-testid="article-header">
             <div ref={cover} className="st-article-cover">
               <ImageWidget
                 url={article.cover?.fileDownloadInfo?.url}
