@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BackButton, useAppBarHeight, useAppStyle } from '@/shell';
-import { useUiTheme } from '@/ui/theme';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding } from '@/ui/widgets/BodyCard';
 
 export interface TextSettingItemPageProps {
@@ -20,30 +19,26 @@ export function TextSettingItemPage({
   actionsCallback,
   bodyWidget,
 }: TextSettingItemPageProps) {
-  const theme = useUiTheme();
   const height = useAppBarHeight();
   const style = useAppStyle();
   return (
-    <div className="ion-page" data-testid="text-setting-item-page" style={{ background: theme.primary }}>
+    <div className="ion-page ui-text-setting-page" data-testid="text-setting-item-page">
       <div
+        className="ui-text-setting-bar"
         style={{
           height,
           flex: 'none',
-          background: theme.appBar,
           display: 'flex',
           alignItems: 'center',
-          color: '#ffffff',
           position: 'relative',
         }}
       >
         <BackButton
           kind="plain"
           testId="page-back"
-          iconColor="#ffffff"
+          iconColor="var(--white)"
           style={{
-            background: 'transparent',
             border: 0,
-            color: '#ffffff',
             fontSize: 24,
             padding: '0 10px',
             height: '100%',
@@ -72,9 +67,7 @@ export function TextSettingItemPage({
           data-testid="text-setting-action"
           style={{
             marginLeft: 'auto',
-            background: 'transparent',
             border: 0,
-            color: '#ffffff',
             padding: '0 16px',
             height: '100%',
           }}
