@@ -41,8 +41,8 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: '首页', icon: 'assets/images/icon/home_icon.svg', tint: '#9A9A9A' },
-  { label: '精选好房', icon: 'assets/images/icon/prime_house_icon.svg', tint: '#9A9A9A' },
+  { label: '首页', icon: 'assets/images/icon/home_icon.svg', tint: 'var(--grey-icon)' },
+  { label: '精选好房', icon: 'assets/images/icon/prime_house_icon.svg', tint: 'var(--grey-icon)' },
   { label: '消息', icon: 'assets/images/icon/message_icon.svg', tint: null },
   { label: '我的', icon: 'assets/images/icon/mine_icon.svg', tint: null },
 ];
@@ -154,7 +154,7 @@ export function HomePage() {
         </div>
         <div className="st-home-fab" style={{ left: dx }} data-testid="home-docked-button" aria-hidden="true">
           <span className="st-home-icon">
-            <SvgIconWidget path={selected.icon} color="#FFFFFF" width={22} height={22} />
+            <SvgIconWidget path={selected.icon} color="var(--white)" width={22} height={22} />
             {currentIndex === MESSAGE_TAB && (
               <UnreadBadge
                 text={unreadText}

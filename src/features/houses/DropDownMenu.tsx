@@ -54,8 +54,8 @@ export function DropDownMenu({
   heights,
   animationMs = 300,
   maskColor = 'rgba(0, 0, 0, 0.498)',
-  barColor = '#FFFFFF',
-  accentColor = '#FF6400',
+  barColor = 'var(--white)',
+  accentColor = 'var(--brand-orange)',
   children,
 }: DropDownMenuProps) {
   const { openIndex } = controller;
