@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { exposeToHost } from '@/platform/dev-hooks';
 import { HostScreen, HostView, host, hostPageUrls } from '@/platform/host';
 import { BoostNavigatorObserver } from '@/shell/boost-observer';
+import { ChatStandInPage } from '@/shell/ChatStandInPage';
 import { LoadingHost, NotificationHost, ToastHost, toastPageObserver } from '@/shell/OverlayHosts';
 // Straight from its module: through the tools' index the upgrade dialog and the version
 // parser would load with the first screen.
@@ -34,6 +35,8 @@ function registerHostPages(): void {
     [hostPageUrls.splash]: () => buildSplashPage(),
     [hostPageUrls.loginPage]: () => buildLoginPage(),
   });
+  // The browser's and the WebView's stand-in for the messaging kit's native chat page.
+  host.registerNativePage('chatPage', (_url, params) => <ChatStandInPage params={params} />);
   host.addObserver(new BoostNavigatorObserver());
 }
 

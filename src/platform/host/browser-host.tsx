@@ -1,14 +1,13 @@
 /**
  * The host side that a browser (and the device WebView, standing in for the
  * native host application) runs: it opens the first page from the address,
- * handles the last container closing, provides the stand-in chat page and,
- * in dev and test builds, `window.__pellavoHost`.
+ * handles the last container closing and, in dev and test builds,
+ * `window.__pellavoHost`.
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { debugLog, debugLogLines } from '@/platform/debug-log';
 import { exposeToHost } from '@/platform/dev-hooks';
-import { ChatStandInPage } from './ChatStandInPage';
 import { devPage } from './dev-pages';
 import type { HybridHost } from './model';
 import { installSystemBack } from './system-back';
@@ -66,15 +65,14 @@ declare module '@/platform/dev-hooks' {
 let booted = false;
 
 /**
- * Starts the host: system back, the chat stand-in, what happens when the last
- * container closes, and the first page from `?page=` (opened once the app has
- * registered its host pages).
+ * Starts the host: system back, what happens when the last container closes,
+ * and the first page from `?page=` (opened once the app has registered its
+ * host pages, the chat stand-in among them).
  */
 export async function bootHost(host: HybridHost): Promise<void> {
   if (booted) return;
   booted = true;
   installSystemBack(host);
-  host.registerNativePage('chatPage', (_url, params) => <ChatStandInPage params={params} />);
   host.setLastContainerClosedHandler(() => {
     const platform = Capacitor.getPlatform();
     if (platform === 'android') App.exitApp().catch((e) => debugLog('host: exit', e));

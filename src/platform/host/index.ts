@@ -21,7 +21,8 @@
  *   copy of its picture into the new page's box (and home again on back).
  * - `registerDevPage(name, build)`: dev and test builds open it with `/?page=<name>`.
  * - `onChatPageOpened(fn)`: called when the host's chat page opens (the browser
- *   messaging kit marks the conversation read there).
+ *   messaging kit marks the conversation read there); the page that stands in
+ *   for it runs the call-backs with `runChatPageOpened(params)`.
  */
 import { HybridHost } from './model';
 
@@ -47,7 +48,7 @@ export const host = new HybridHost();
 
 export { bootHost, HostScreen } from './browser-host';
 export type { ChatPageParams } from './chat-hooks';
-export { onChatPageOpened } from './chat-hooks';
+export { onChatPageOpened, runChatPageOpened } from './chat-hooks';
 export { HostView } from './HostView';
 export { useHeroSource } from './hero';
 export {

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chatbubblesOutline, chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { runChatPageOpened } from './chat-hooks';
-import { usePageContext } from './context';
+import { runChatPageOpened, usePageContext } from '@/platform/host';
+import { BackButton } from './HostAppBar';
 
 /** The line the stand-in shows: the chat itself lives in the phone app. */
 const CHAT_STAND_IN_LINE = '请在手机App中打开聊天';
@@ -10,9 +10,9 @@ const CHAT_STAND_IN_LINE = '请在手机App中打开聊天';
 // A light bar: its title and its back arrow are dark (the app's bars are orange with white
 // buttons, which a toolbar hands to the buttons in it through --ion-toolbar-color).
 const BAR: CSSProperties = {
-  '--background': '#f7f7f7',
-  '--color': '#000000',
-  '--ion-toolbar-color': '#000000',
+  '--background': 'var(--system-bar)',
+  '--color': 'var(--black)',
+  '--ion-toolbar-color': 'var(--black)',
 } as CSSProperties;
 const BODY: CSSProperties = {
   display: 'flex',
@@ -21,7 +21,7 @@ const BODY: CSSProperties = {
   justifyContent: 'center',
   gap: 12,
   minHeight: '60%',
-  color: '#616161',
+  color: 'var(--grey-700)',
   fontSize: 15,
   textAlign: 'center',
 };
@@ -46,11 +46,7 @@ export function ChatStandInPage({ params }: { params: Record<string, unknown> })
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar style={BAR}>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" data-testid="chat-back" onClick={() => ctx.closeContainer()}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
+          <BackButton testId="chat-back" iconColor="var(--black)" onBack={() => ctx.closeContainer()} />
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -61,7 +57,11 @@ export function ChatStandInPage({ params }: { params: Record<string, unknown> })
         data-id={String(params.id ?? '')}
       >
         <div style={BODY}>
-          <IonIcon aria-hidden="true" icon={chatbubblesOutline} style={{ fontSize: 48, color: '#bdbdbd' }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={chatbubblesOutline}
+            style={{ fontSize: 48, color: 'var(--grey-400)' }}
+          />
           <p style={{ margin: 0 }}>{CHAT_STAND_IN_LINE}</p>
         </div>
       </IonContent>
