@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { inlineScriptHashes } from './scripts/csp-hashes.ts';
 
 // The app's own assets are served under "/assets/..." exactly as they are
@@ -10,10 +10,51 @@ import { inlineScriptHashes } from './scripts/csp-hashes.ts';
 // and iOS projects (scripts/native-sync.mjs). They differ only in the device path (the native HTTP
 // transport with its cookie jar and public-suffix table, the SQLite picture index), which the
 // browser's release build leaves out: in the browser the browser's own jar and IndexedDB serve.
+/**
+ * @ionic/react makes a few of its components at the top of its module without marking the call as
+ * free of side effects (the others are marked), so the bundler keeps them, and the Ionic parts they
+ * define, though nothing uses them (the tabs, the router outlet, the back button, ion-nav). Marked,
+ * each is kept only where it is used.
+ */
+function ionicReactPureComponents(): Plugin {
+  const unmarked = /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.memo)\()/gm;
+  return {
+    name: 'ionic-react-pure-components',
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler: (code) => ({
+        code: `import { Component as ReactComponent$, PureComponent as ReactPureComponent$ } from 'react';\n${code
+          .replace(unmarked, '$1/*@__PURE__*/ $2')
+          .replaceAll('extends React.Component ', 'extends ReactComponent$ ')
+          .replaceAll('extends React.PureComponent ', 'extends ReactPureComponent$ ')}`,
+        map: null,
+      }),
+    },
+  };
+}
+
+/**
+ * The shared client always gets its transport from the app (fetch in the browser, the native
+ * plugin on a device: src/api), so axios's own XMLHttpRequest and fetch transports are never
+ * used; they are left out as the environments axios finds without them ("not supported").
+ */
+function axiosWithoutOwnTransports(): Plugin {
+  return {
+    name: 'axios-without-own-transports',
+    load: {
+      filter: { id: /node_modules\/axios\/lib\/adapters\/(xhr|fetch)\.js$/ },
+      handler: (id) =>
+        id.endsWith('/fetch.js')
+          ? 'export const isFetchAdapter = () => false;\nexport const getFetch = () => false;\nexport default false;\n'
+          : 'export default false;\n',
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const release = mode === 'production' || mode === 'native';
   return {
-    plugins: [react(), inlineScriptHashes()],
+    plugins: [react(), inlineScriptHashes(), ionicReactPureComponents(), axiosWithoutOwnTransports()],
     base: './',
     // "@/shell", "@/features/houses", ...: src/ by its layers' names (the same map as tsconfig.json's paths).
     resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
