@@ -4,49 +4,14 @@
  * and state kept); popped pages and closed containers stay on screen for
  * their exit animation only.
  */
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createPageContext, PageContextReact } from './context';
-import {
-  type Retained,
-  useAnimationRunner,
-  useContainerTransitions,
-  usePageTransitions,
-} from './layer-transitions';
+import { useRetained } from './HostViewRetained';
+import { useAnimationRunner, useContainerTransitions, usePageTransitions } from './layer-transitions';
 import type { HybridHost, NativeContainer, PageBuild, PageEntry } from './model';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { useSwipeBack } from './swipe-back';
 import './host.css';
-
-/** Keeps items that left the list (at their old place) until `finish(id)`. */
-function useRetained<T extends { id: string }>(items: readonly T[]): [Retained<T>[], (id: string) => void] {
-  const leaving = useRef(new Map<string, { item: T; index: number }>());
-  const previous = useRef<readonly T[]>(items);
-  const [, force] = useReducer((x: number) => x + 1, 0);
-  if (previous.current !== items) {
-    const ids = new Set(items.map((i) => i.id));
-    previous.current.forEach((item, index) => {
-      if (!ids.has(item.id) && !leaving.current.has(item.id)) leaving.current.set(item.id, { item, index });
-    });
-    previous.current = items;
-  }
-  const out: Retained<T>[] = items.map((item) => ({ item, leaving: false }));
-  for (const { item, index } of [...leaving.current.values()].sort((a, b) => a.index - b.index)) {
-    out.splice(Math.min(index, out.length), 0, { item, leaving: true });
-  }
-  const finish = useCallback((id: string) => {
-    if (leaving.current.delete(id)) force();
-  }, []);
-  return [out, finish];
-}
 
 const translucent = (e: PageEntry) => e.transition === 'dialog' || e.transition === 'sheet';
 
