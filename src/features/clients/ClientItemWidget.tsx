@@ -134,7 +134,12 @@ export function ClientItemWidget({
               </button>
               <div className="pc-chip-gap" />
               <span data-testid="client-status-icon" data-icon={_getSvgAssert(client.status)}>
-                <SvgIconWidget path={_getSvgAssert(client.status)} color="#FF9800" width={22} height={22} />
+                <SvgIconWidget
+                  path={_getSvgAssert(client.status)}
+                  color="var(--orange)"
+                  width={22}
+                  height={22}
+                />
               </span>
               <span className="pc-client-status" data-testid="client-status">
                 {ClientStatus.toText(client.status)}

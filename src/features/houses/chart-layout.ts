@@ -19,18 +19,19 @@ export function floorLayout(houseCount: number): FloorLayout {
 
 /** The colour and text of a house's sales-state badge. */
 export interface StatusBadgeLook {
+  /** A palette name, as a CSS colour. */
   readonly color: string;
   readonly text: string;
 }
 
 const BADGES: Record<string, StatusBadgeLook> = {
-  FOR_SALE: { color: '#4CAF50', text: '待售' },
-  SOLD: { color: '#9E9E9E', text: '已售' },
-  SIGNING: { color: '#FFAB40', text: '签约中' },
-  LOCK: { color: '#F44336', text: '锁定' },
+  FOR_SALE: { color: 'var(--green)', text: '待售' },
+  SOLD: { color: 'var(--grey-500)', text: '已售' },
+  SIGNING: { color: 'var(--orange-accent)', text: '签约中' },
+  LOCK: { color: 'var(--red)', text: '锁定' },
 };
 
-const NO_STATUS: StatusBadgeLook = { color: '#000000', text: '' };
+const NO_STATUS: StatusBadgeLook = { color: 'var(--black)', text: '' };
 
 /** The badge of a status given by its wire name ("FOR_SALE"); none for a missing status. */
 export function statusBadgeLook(status: string | null | undefined): StatusBadgeLook {

@@ -140,9 +140,9 @@ describe('chart layout and badges', () => {
   });
 
   it('badges per status', () => {
-    expect(statusBadgeLook('FOR_SALE')).toEqual({ color: '#4CAF50', text: '待售' });
-    expect(statusBadgeLook('LOCK')).toEqual({ color: '#F44336', text: '锁定' });
-    expect(statusBadgeLook(null)).toEqual({ color: '#000000', text: '' });
+    expect(statusBadgeLook('FOR_SALE')).toEqual({ color: 'var(--green)', text: '待售' });
+    expect(statusBadgeLook('LOCK')).toEqual({ color: 'var(--red)', text: '锁定' });
+    expect(statusBadgeLook(null)).toEqual({ color: 'var(--black)', text: '' });
     expect(sourceBadgeLook('SIGNING')).toEqual({
       picture: 'assets/images/signing_background.png',
       text: '签约中',

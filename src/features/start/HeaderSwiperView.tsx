@@ -26,7 +26,7 @@ function occurrenceKeys(texts: readonly string[]): string[] {
 }
 
 const pagination = new CustomRectSwiperPaginationBuilder({
-  color: '#9E9E9E',
+  color: 'var(--grey-500)',
   activeSize: { width: 10, height: 2 },
   size: { width: 10, height: 2 },
   space: 3,

@@ -76,7 +76,12 @@ export function LoginForm({
         <span className={agreed ? 'start-tick start-tick--on' : 'start-tick'} aria-hidden="true">
           {agreed && (
             <svg viewBox="0 0 24 24" width="14" height="14">
-              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" />
+              <path
+                d="M5 12.5l4.5 4.5L19 7.5"
+                fill="none"
+                style={{ stroke: 'var(--white)' }}
+                strokeWidth="3"
+              />
             </svg>
           )}
         </span>

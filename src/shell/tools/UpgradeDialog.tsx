@@ -14,7 +14,6 @@ import { debugLog } from '@/platform/debug-log';
 import { useBackGuard, usePageContext } from '@/platform/host';
 import { showToast } from '@/platform/overlays';
 import { launchUrl } from '@/platform/url-launcher';
-import { argb } from '@/shell/colors';
 
 export interface UpgradeInfo {
   readonly title: string;
@@ -55,14 +54,14 @@ const styles = {
   card: {
     width: 280,
     borderRadius: 12,
-    background: argb(0xffffffff),
+    background: 'var(--white)',
     overflow: 'hidden',
     boxShadow: '0 8px 24px rgba(0,0,0,0.18)',
   },
   title: {
     fontSize: 18,
     fontWeight: 700,
-    color: argb(0xff212121),
+    color: 'var(--grey-900)',
     padding: '20px 20px 8px',
     textAlign: 'center',
   },
@@ -72,11 +71,11 @@ const styles = {
     padding: '0 20px 16px',
     fontSize: 14,
     lineHeight: 1.6,
-    color: argb(0xff494949),
+    color: 'var(--grey-text)',
     whiteSpace: 'pre-wrap',
     wordBreak: 'break-word',
   },
-  actions: { display: 'flex', borderTop: `0.5px solid ${argb(0xffe0e0e0)}` },
+  actions: { display: 'flex', borderTop: '0.5px solid var(--grey-300)' },
   button: {
     flex: 1,
     height: 48,
@@ -122,7 +121,7 @@ export function UpgradeDialog({ info, iosAppId }: { info: UpgradeInfo; iosAppId:
         {!locked && (
           <button
             type="button"
-            style={{ ...styles.button, color: argb(0xff757575) }}
+            style={{ ...styles.button, color: 'var(--grey-600)' }}
             onClick={() => ctx.pop(false)}
           >
             {target ? '以后再说' : '知道了'}
@@ -131,7 +130,7 @@ export function UpgradeDialog({ info, iosAppId }: { info: UpgradeInfo; iosAppId:
         {target && (
           <button
             type="button"
-            style={{ ...styles.button, color: argb(0xffff6400), fontWeight: 600 }}
+            style={{ ...styles.button, color: 'var(--brand-orange)', fontWeight: 600 }}
             disabled={opening}
             onClick={() => void update()}
           >

@@ -9,7 +9,7 @@ export function TestPage({ args }: { args?: unknown }) {
     <div
       className="ion-page"
       data-testid="test-page"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#ffffff' }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--white)' }}
     >
       <span>{text}</span>
     </div>

@@ -19,7 +19,7 @@ export function ProgressRing({ value }: { value: number }) {
         cy="10"
         r={r}
         fill="none"
-        stroke="#ff9800"
+        style={{ stroke: 'var(--orange)' }}
         strokeWidth="4"
         strokeDasharray={c}
         strokeDashoffset={c * (1 - v)}

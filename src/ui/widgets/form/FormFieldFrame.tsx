@@ -52,7 +52,11 @@ export function FormFieldFrame({
     >
       <div
         className="ui-form-row"
-        style={custom && inputDecoration.underline ? { borderBottom: '1px solid #d8d8d8' } : undefined}
+        style={
+          custom && inputDecoration.underline
+            ? { borderBottom: '1px solid var(--grey-field-rule)' }
+            : undefined
+        }
         onClick={onTap}
       >
         {custom ? (

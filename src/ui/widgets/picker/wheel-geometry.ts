@@ -33,8 +33,8 @@ const pickerCss = `
   height: ${ROW_HEIGHT}px !important;
   box-sizing: border-box !important;
   border-radius: 0 !important;
-  border-top: 1px solid #e0e0e0 !important;
-  border-bottom: 1px solid #e0e0e0 !important;
+  border-top: 1px solid var(--grey-300) !important;
+  border-bottom: 1px solid var(--grey-300) !important;
   background: transparent !important;
 }
 `;
