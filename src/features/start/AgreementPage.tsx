@@ -6,7 +6,6 @@ import { usePageContext } from '@/platform/host';
 import { useAppBarHeight, useAppStyle } from '@/shell';
 import { AppInfoNotifier, useNotifier } from '@/state';
 import '@/ui/ui.css';
-import { useUiTheme } from '@/ui/theme';
 import { ServerHtmlView } from '@/ui/views/ServerHtmlView';
 import { BodyCard, CardItemPadding } from '@/ui/widgets/BodyCard';
 
@@ -24,12 +23,11 @@ export function AgreementPage() {
     if (notifier.appInfo === null) notifier.getAppInfo().catch(debugLog);
   }, []);
   const html = appInfoNotifier.appInfo?.loginAgreement;
-  const theme = useUiTheme();
   const height = useAppBarHeight();
   const style = useAppStyle();
   return (
-    <div className="ion-page start-agreement" data-page="AgreementPage" style={{ background: theme.primary }}>
-      <div className="start-agreement-bar" style={{ height, background: theme.appBar }}>
+    <div className="ion-page start-agreement" data-page="AgreementPage">
+      <div className="start-agreement-bar" style={{ height }}>
         <button
           type="button"
           aria-label="关闭"

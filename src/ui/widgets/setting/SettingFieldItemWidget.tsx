@@ -2,7 +2,6 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { type ReactNode, useRef } from 'react';
 import { IonToggle } from '@/ui/ionic-parts';
-import { useUiTheme } from '@/ui/theme';
 import { useIonEvent } from '@/ui/widgets/ion-events';
 
 export interface SettingFieldItemWidgetProps {
@@ -30,7 +29,6 @@ export function SettingFieldItemWidget({
   showDivider = false,
   testId,
 }: SettingFieldItemWidgetProps) {
-  const theme = useUiTheme();
   const tappable = onTap != null;
   return (
     <div className="ui-setting-item" data-testid={testId}>
@@ -71,13 +69,7 @@ export function SettingFieldItemWidget({
         </div>
         {tappable && <IonRippleEffect />}
       </div>
-      {showDivider && (
-        <div
-          className="ui-setting-divider"
-          style={{ background: theme.divider }}
-          data-testid="setting-divider"
-        />
-      )}
+      {showDivider && <div className="ui-setting-divider" data-testid="setting-divider" />}
     </div>
   );
 }
