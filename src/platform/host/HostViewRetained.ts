@@ -14,10 +14,7 @@ interface RetainedItems<T> {
 }
 
 /** The retained items after the list became `items`: whatever left it since is kept at its old place. */
-function retain<T extends { id: string }>(
-  state: RetainedItems<T>,
-  items: readonly T[],
-): RetainedItems<T> {
+function retain<T extends { id: string }>(state: RetainedItems<T>, items: readonly T[]): RetainedItems<T> {
   if (state.items === items) return state;
   const ids = new Set(items.map((i) => i.id));
   const kept = new Set(state.leaving.map((l) => l.item.id));
