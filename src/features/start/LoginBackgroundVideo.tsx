@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { VideoPlayerController } from '@/ui/widgets/video/video-player';
 
 /** Used when the player does not report the video's size. */
@@ -10,6 +10,10 @@ export type VideoInfo = { width: number; height: number };
  * The video layer: before the size is known a box of the screen's own shape;
  * then a box of the video's shape, scaled so that a wide video covers the
  * height of a tall screen (cut at the sides). Empty once the player is released.
+ *
+ * The video element is made in the frame after the page's first paint: it shows nothing until its
+ * source is set, which comes later, and making it (its media pipeline, the browser's own styles
+ * for it) would otherwise hold the login page's first paint back.
  */
 export function BackgroundVideo({
   controller,
@@ -28,6 +32,11 @@ export function BackgroundVideo({
     },
     [controller],
   );
+  const [elementMade, setElementMade] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setElementMade(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   if (released) return <div className="start-login-video" data-testid="login-video-layer" />;
   let box: { width: number; height: number; scale: number };
   if (info === null || screen.height === 0) {
@@ -46,7 +55,9 @@ export function BackgroundVideo({
         data-testid="login-video-box"
         style={{ width: box.width, height: box.height, transform: `scale(${box.scale})` }}
       >
-        <video ref={attach} playsInline preload="auto" disablePictureInPicture data-testid="login-video" />
+        {elementMade && (
+          <video ref={attach} playsInline preload="auto" disablePictureInPicture data-testid="login-video" />
+        )}
       </div>
     </div>
   );

@@ -86,8 +86,8 @@ export function LoginDetailPage() {
       }
       source.current = chosen;
       videoController.setVolume(0);
-      const loaded = videoController.setSource(chosen.src, { autoplay: chosen.kind === 'file' });
-      if (chosen.kind === 'asset') videoController.play();
+      // Either plays as soon as it is set and the element is there (made after the first paint).
+      const loaded = videoController.setSource(chosen.src, { autoplay: true });
       playFinishedSubscription.current = videoController.onPlaybackFinished(() => videoController.play());
       await loaded;
       if (!gone) setVideoInfo(videoController.videoInfo());
