@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { debugLogLines, setDebugLogSink } from '@/platform/debug-log';
 import { ChangeNotifier } from './change-notifier';
 import { lazySingleton, resetSingletons } from './singletons';
-import { useNotifier } from './use-notifier';
+import { useNotifier, withNotifiers } from './use-notifier';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -74,5 +75,55 @@ describe('resetSingletons', () => {
     expect(shared.peek()).toBeUndefined();
     expect(shared.get()).not.toBe(first);
     expect(shared.get().count).toBe(0);
+  });
+});
+
+/** A notifier that starts a load when made, as the list notifiers do. */
+const made: string[] = [];
+class Loading extends Counter {
+  constructor(readonly name: string) {
+    super();
+    made.push(`make ${name}`);
+  }
+}
+const first = lazySingleton('test-first', () => new Loading('first'));
+const second = lazySingleton('test-second', () => new Loading('second'));
+function Screen() {
+  made.push('render screen');
+  return <p>{`${useNotifier(first.get).name} ${useNotifier(second.get).name}`}</p>;
+}
+function Sibling() {
+  made.push('render sibling');
+  return null;
+}
+const Gated = withNotifiers(Screen, first.get, second.get);
+
+describe('withNotifiers', () => {
+  it.each([
+    ['as it is', false],
+    ['under StrictMode, which sets a screen up twice', true],
+  ])('makes them once, in order, after the render and before the screen: %s', (_, strict) => {
+    made.length = 0;
+    resetSingletons();
+    const tree = (
+      <>
+        <Gated />
+        <Sibling />
+      </>
+    );
+    render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    // Painted at once: nothing to wait for.
+    expect(screen.getByText('first second')).toBeInTheDocument();
+    const unique = made.filter((step, i) => step !== made[i - 1]);
+    expect(unique).toEqual(['render sibling', 'make first', 'make second', 'render screen']);
+  });
+
+  it('takes a notifier made already as it is', () => {
+    made.length = 0;
+    resetSingletons();
+    const before = first.get();
+    render(<Gated />);
+    expect(first.get()).toBe(before);
+    expect(made.filter((step) => step === 'make first')).toHaveLength(1);
   });
 });

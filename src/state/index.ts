@@ -13,4 +13,4 @@ export { ImMessageNotifier, installConversationRefresh } from './im-message-noti
 export type { RegionLookup } from './region-lookup';
 export { regionTable } from './region-table';
 export { lazySingleton, registerSingletonReset, resetSingletons } from './singletons';
-export { useNotifier } from './use-notifier';
+export { useNotifier, useSetUpBeforePaint, withNotifiers } from './use-notifier';

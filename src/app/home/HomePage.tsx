@@ -16,7 +16,7 @@ import { useBackGuard, usePageContext } from '@/platform/host';
 import { showToast } from '@/platform/overlays';
 import { useScreenSize } from '@/shell';
 import { IndexDockedFloatingActionButtonLocation } from '@/shell/tools';
-import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '@/state';
+import { AccountMessageNotifier, ImMessageNotifier, useNotifier, useSetUpBeforePaint } from '@/state';
 import { SvgIconWidget } from '@/ui';
 import { badgeText, UnreadBadge } from '@/ui/widgets/UnreadBadge';
 import { startHomeWork } from './home-start-up';
@@ -59,18 +59,23 @@ function barPath(width: number, cx: number): string {
 
 export function HomePage() {
   const ctx = usePageContext();
+  // The view's set-up: the start-up work, once per home view, then the message notifiers
+  // (a new account-message notifier starts loading the system messages, which come after
+  // "/config" and "/account"); all of it before the tabs are first built.
+  const ready = useSetUpBeforePaint(() => {
+    if (!startedViews.has(ctx.pageId)) {
+      startedViews.add(ctx.pageId);
+      startHomeWork(ctx);
+    }
+    ImMessageNotifier.instance();
+    AccountMessageNotifier.instance();
+  });
+  return ready ? <HomeTabs /> : null;
+}
+
+function HomeTabs() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastBackPressedAt = useRef<number | null>(null);
-  // The start-up work runs once per home view, before the first build reads the message
-  // notifiers (a new account-message notifier starts loading the system messages, which come
-  // after "/config" and "/account") and before the tabs are first built (also when a first
-  // render is thrown away and done again).
-  useState(() => {
-    if (startedViews.has(ctx.pageId)) return true;
-    startedViews.add(ctx.pageId);
-    startHomeWork(ctx);
-    return true;
-  });
   const imNotifier = useNotifier(ImMessageNotifier.instance);
   const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
   const screen = useScreenSize();

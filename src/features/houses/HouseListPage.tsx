@@ -8,7 +8,7 @@
 
 import { host, usePageContext } from '@/platform/host';
 import { HostAppBar } from '@/shell';
-import { HouseNotifier, useNotifier } from '@/state';
+import { HouseNotifier, useNotifier, withNotifiers } from '@/state';
 import { FilteredHouseList } from './FilteredHouseList';
 import { HOUSE_LIST_PANEL_HEIGHTS } from './filter-edits';
 
@@ -19,11 +19,10 @@ export function usePageBelow(): boolean {
   return pages.findIndex((p) => p.id === ctx.pageId) > 0;
 }
 
-export function HouseListPage({
-  automaticallyImplyLeading,
-}: {
-  readonly automaticallyImplyLeading: boolean;
-}) {
+/** HouseListPage, with its notifier made in its set-up, not while it renders. */
+export const HouseListPage = withNotifiers(HouseListPageBody, HouseNotifier.instance);
+
+function HouseListPageBody({ automaticallyImplyLeading }: { readonly automaticallyImplyLeading: boolean }) {
   const houseNotifier = useNotifier(HouseNotifier.instance);
   const pageBelow = usePageBelow();
 

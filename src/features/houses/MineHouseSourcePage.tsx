@@ -7,11 +7,14 @@
 import { useEffect } from 'react';
 import { debugLog } from '@/platform/debug-log';
 import { HostAppBar } from '@/shell';
-import { MineHouseSourceNotifier, useNotifier } from '@/state';
+import { MineHouseSourceNotifier, useNotifier, withNotifiers } from '@/state';
 import { FilteredHouseList } from './FilteredHouseList';
 import { MINE_SOURCES_PANEL_HEIGHTS } from './filter-edits';
 
-export function MineHouseSourcePage() {
+/** MineHouseSourcePage, with its notifier made in its set-up, not while it renders. */
+export const MineHouseSourcePage = withNotifiers(MineHouseSourcePageBody, MineHouseSourceNotifier.instance);
+
+function MineHouseSourcePageBody() {
   const houseNotifier = useNotifier(MineHouseSourceNotifier.instance);
   useEffect(() => {
     MineHouseSourceNotifier.instance().refresh().catch(debugLog);

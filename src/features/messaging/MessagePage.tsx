@@ -10,7 +10,7 @@ import { debugLog } from '@/platform/debug-log';
 import { CHAT_PAGE_URL, host, usePageContext } from '@/platform/host';
 import type { ConversationEntity } from '@/platform/tav';
 import { HostAppBar, pushPage } from '@/shell';
-import { AccountMessageNotifier, ImMessageNotifier, useNotifier } from '@/state';
+import { AccountMessageNotifier, ImMessageNotifier, useNotifier, withNotifiers } from '@/state';
 import { BodyCard, badgeText, NullConView, RefreshList } from '@/ui';
 import { ConversationView } from './ConversationView';
 import { sendTimeSeconds } from './conversation-time';
@@ -36,7 +36,14 @@ function SystemBell() {
   );
 }
 
-export function MessagePage() {
+/** MessagePage, with its notifiers made in its set-up, not while it renders. */
+export const MessagePage = withNotifiers(
+  MessagePageBody,
+  ImMessageNotifier.instance,
+  AccountMessageNotifier.instance,
+);
+
+function MessagePageBody() {
   const ctx = usePageContext();
   const imNotifier = useNotifier(ImMessageNotifier.instance);
   const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);

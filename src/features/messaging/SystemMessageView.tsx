@@ -12,7 +12,7 @@ import { type AccountMessage, JumpBusinessTypeEnum } from '@/model';
 import { debugLog } from '@/platform/debug-log';
 import { type PageContext, usePageContext } from '@/platform/host';
 import { HostAppBar, pushPage } from '@/shell';
-import { AccountMessageNotifier, useNotifier } from '@/state';
+import { AccountMessageNotifier, useNotifier, withNotifiers } from '@/state';
 import { BodyCard, buildProgressIndicator, CardColumnSpacePadding, WindowedRows } from '@/ui';
 import { TapArea } from './TapArea';
 import './messaging.css';
@@ -64,7 +64,10 @@ export function SystemMessageItemWidget({ accountMessage }: { readonly accountMe
   );
 }
 
-export function SystemMessageView() {
+/** SystemMessageView, with its notifier made in its set-up, not while it renders. */
+export const SystemMessageView = withNotifiers(SystemMessageViewBody, AccountMessageNotifier.instance);
+
+function SystemMessageViewBody() {
   const notifier = useNotifier(AccountMessageNotifier.instance);
   const list = useRef<HTMLDivElement | null>(null);
   const started = useRef(false);

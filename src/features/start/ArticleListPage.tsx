@@ -9,12 +9,15 @@ import type { Article } from '@/model';
 import { debugLog } from '@/platform/debug-log';
 import { usePageContext } from '@/platform/host';
 import { useScreenAdapt } from '@/shell';
-import { ArticleNotifier, useNotifier } from '@/state';
+import { ArticleNotifier, useNotifier, withNotifiers } from '@/state';
 import { CardColumnSpacePadding, ImageWidget, WindowedRows } from '@/ui';
 import { openArticle } from './ArticleDetailPage';
 import { ContentListPage } from './ContentListPage';
 
-export function ArticleListPage() {
+/** ArticleListPage, with its notifier made in its set-up, not while it renders. */
+export const ArticleListPage = withNotifiers(ArticleListPageBody, ArticleNotifier.instance);
+
+function ArticleListPageBody() {
   const articleNotifier = useNotifier(ArticleNotifier.instance);
 
   useEffect(() => {

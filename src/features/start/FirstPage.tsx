@@ -22,6 +22,7 @@ import {
   SalesChartNotifier,
   useNotifier,
   VideoCollectionNotifier,
+  withNotifiers,
 } from '@/state';
 import {
   AsymmetryItemClip,
@@ -64,9 +65,19 @@ export async function openBanner(ctx: PageContext, banner: MediaJump): Promise<v
   openArticle(ctx, valueOr(outcome, null) ?? new Article(), true);
 }
 
-export function FirstPage() {
+/** FirstPage, with its notifiers made in its set-up, not while it renders. */
+export const FirstPage = withNotifiers(
+  FirstPageBody,
+  AppInfoNotifier.instance,
+  ArticleNotifier.instance,
+  HouseNotifier.instance,
+  VideoCollectionNotifier.instance,
+  SalesChartNotifier.instance,
+);
+
+function FirstPageBody() {
   const ctx = usePageContext();
-  // Taken in this order: the lists made here start loading in it.
+  // Made above in this order: a list made there starts loading in it.
   const appInfoNotifier = useNotifier(AppInfoNotifier.instance);
   const articleNotifier = useNotifier(ArticleNotifier.instance);
   const boutiqueHouseNotifier = useNotifier(HouseNotifier.instance);

@@ -5,12 +5,15 @@
  */
 import { useEffect } from 'react';
 import { debugLog } from '@/platform/debug-log';
-import { SalesChartNotifier, useNotifier } from '@/state';
+import { SalesChartNotifier, useNotifier, withNotifiers } from '@/state';
 import { CardColumnSpacePadding, WindowedRows } from '@/ui';
 import { SalesPersonItemWidget } from '@/ui/widgets/seller/SalesPersonItemWidget';
 import { ContentListPage } from './ContentListPage';
 
-export function SalespersonListPage() {
+/** SalespersonListPage, with its notifier made in its set-up, not while it renders. */
+export const SalespersonListPage = withNotifiers(SalespersonListPageBody, SalesChartNotifier.instance);
+
+function SalespersonListPageBody() {
   const salesChartNotifier = useNotifier(SalesChartNotifier.instance);
 
   useEffect(() => {

@@ -18,7 +18,7 @@ import { usePageContext } from '@/platform/host';
 import { preferences } from '@/platform/preferences';
 import { navigateAndPop, pushPage, type RouteArgs, Routes } from '@/shell';
 import { lazyPage } from '@/shell/lazy-page';
-import { AppInfoNotifier, useNotifier } from '@/state';
+import { AppInfoNotifier, useNotifier, withNotifiers } from '@/state';
 import '@/ui/ui.css';
 import { ImageWidget } from '@/ui/widgets/image/ImageWidget';
 import { CountdownTimer } from './countdown-timer';
@@ -50,7 +50,10 @@ async function judgeSignedIn(): Promise<boolean | null> {
   }
 }
 
-export function SplashPage() {
+/** SplashPage, with its notifier made in its set-up, not while it renders. */
+export const SplashPage = withNotifiers(SplashPageBody, AppInfoNotifier.instance);
+
+function SplashPageBody() {
   const ctx = usePageContext();
   const appInfoNotifier = useNotifier(AppInfoNotifier.instance);
   const [remainingSeconds, setRemainingSeconds] = useState(SPLASH_SECONDS);

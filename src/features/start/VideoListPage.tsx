@@ -3,12 +3,15 @@
  * shared `VideoCollectionNotifier` holds (the first page loaded it already)
  * and loads nothing when it opens.
  */
-import { useNotifier, VideoCollectionNotifier } from '@/state';
+import { useNotifier, VideoCollectionNotifier, withNotifiers } from '@/state';
 import { CardColumnSpacePadding, CardItemPadding, WindowedRows } from '@/ui';
 import { ContentListPage } from './ContentListPage';
 import { VideoItemWidget, videoKeys } from './VideoItemWidget';
 
-export function VideoListPage() {
+/** VideoListPage, with its notifier made in its set-up, not while it renders. */
+export const VideoListPage = withNotifiers(VideoListPageBody, VideoCollectionNotifier.instance);
+
+function VideoListPageBody() {
   const videoNotifier = useNotifier(VideoCollectionNotifier.instance);
   const videos = videoNotifier.videoList;
   const keys = videoKeys(videos);
