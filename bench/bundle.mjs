@@ -76,6 +76,12 @@ export default { root: ${JSON.stringify(root)}, base: './', plugins: [react()], 
 /** Builds the production app into `dist` (or BENCH_DIST, to leave a shared `dist` alone); returns it. */
 export function buildApp() {
   const outDir = process.env.BENCH_DIST ?? 'dist';
-  run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], resolve('.'));
+  // BENCH_PROFILE=1: with source maps, to read the swipes' CPU profiles by source file.
+  const maps = process.env.BENCH_PROFILE === '1' ? ['--sourcemap'] : [];
+  run(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...maps],
+    resolve('.'),
+  );
   return resolve(outDir);
 }
