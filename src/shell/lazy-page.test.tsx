@@ -52,6 +52,30 @@ describe('lazyPage', () => {
     expect(screen.getByRole('button', { name: 'blocks 0' })).toBeInTheDocument();
   });
 
+  it('shows the page as soon as its chunk arrives, even right after its frame showed', async () => {
+    // Outside act, as in the app: React holds a suspense boundary's content back until 300 ms
+    // after its fallback showed; the page must not wait for that.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    const chunk = deferred<typeof Counter>();
+    const Page = lazyPage(() => chunk.promise);
+    host.registerPageBuilders({ '': () => <span>first</span> });
+    render(<HostView host={host} />);
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void host.open('');
+      await screen.findByText('first');
+      void host.push(host.topContainer()!.id, () => Page.build({ label: 'soon' }), { name: 'lazy' });
+      await screen.findByTestId('page-loading');
+      const resolvedAt = performance.now();
+      chunk.resolve(Counter);
+      await screen.findByRole('button', { name: 'soon 0' }, { interval: 5, timeout: 1000 });
+      expect(performance.now() - resolvedAt).toBeLessThan(150);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+
   it('renders a page whose chunk is already in without any fallback, loading the chunk once', async () => {
     let loads = 0;
     const Page = lazyPage(async () => {

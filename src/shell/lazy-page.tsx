@@ -8,7 +8,7 @@
  * boundary), and the next open tries again.
  */
 import { IonContent } from '@ionic/react';
-import { type ComponentType, type ReactNode, Suspense, use, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { HostAppBar } from './HostAppBar';
 
 type Status<T> =
@@ -18,7 +18,7 @@ type Status<T> =
 type Tracked<T> = Promise<T> & Status<T>;
 
 export interface LazyPage<P extends object> {
-  /** The page's element (it suspends inside its own boundary while the chunk loads). */
+  /** The page's element (its frame while the chunk loads, then the page). */
   build(props: P): ReactNode;
   /** Starts fetching the chunk; settles when it is in (never rejects). */
   preload(): Promise<void>;
@@ -60,21 +60,30 @@ class Chunk<P extends object> {
   }
 }
 
-function Loaded<P extends object>({ page, props }: { page: Tracked<ComponentType<P>>; props: P }) {
-  const Page = use(page);
-  return <Page {...props} />;
-}
-
-// One tree shape whether or not the chunk is in: `use` reads a settled chunk
-// without suspending, so a loaded page never shows the fallback. Each page
-// keeps the load it started with; a failed one is retried by the next page.
+// A settled chunk renders its page at once, so a loaded page never shows the
+// fallback. A pending one shows the fallback and renders the page in an
+// ordinary update when it arrives: not through a suspense boundary, whose
+// reveal React holds back until 300 ms after the fallback first showed. Each
+// page keeps the load it started with; a failed one fails this page (its
+// error boundary) and is retried by the next page.
 function LazyPageView<P extends object>({ chunk, props }: { chunk: Chunk<P>; props: P }) {
   const [page] = useState(() => chunk.get());
-  return (
-    <Suspense fallback={chunk.fallback}>
-      <Loaded page={page} props={props} />
-    </Suspense>
-  );
+  const [settled, setSettled] = useState(page.status !== 'pending');
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    page.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [page, settled]);
+  if (page.status === 'pending') return chunk.fallback;
+  if (page.status === 'rejected') throw page.reason;
+  const Page = page.value;
+  return <Page {...props} />;
 }
 
 /**
