@@ -14,7 +14,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /**
  * BENCH_ONLY=house or =clients: just the figures of the house list or of the client list (rows,
  * scrolling, memory), for working on them; =start: just the bundle sizes and the first paints;
- * =bigpage: just the client list's page of 14,000 rows.
+ * =bigpage: just the client list's page of 14,000 rows; =road: just the first house rows from the
+ * start (and the bytes before the first house picture), each run paired with a paint of the bare page.
  */
 const ONLY = process.env.BENCH_ONLY;
 /** BENCH_PROFILE=1: a CPU profile of each list's swipes, in bench/.scratch/scroll-profile-*.cpuprofile (the build gets source maps). */
@@ -52,6 +53,24 @@ async function main(): Promise<void> {
         rows.push(extra);
     } finally {
       await browser.close();
+    }
+    printTable(rows);
+    return;
+  }
+  if (ONLY === 'road') {
+    const bareDist: string = buildBarePage();
+    const appDist: string = buildApp();
+    const bareServer = await serveStatic(bareDist);
+    const browser = await launch();
+    try {
+      for (const extra of await roadFigures(
+        { browser, appDist, runs: RUNS, barePaint: Number.NaN },
+        bareServer.url,
+      ))
+        rows.push(extra);
+    } finally {
+      await browser.close();
+      await bareServer.close();
     }
     printTable(rows);
     return;
@@ -287,41 +306,7 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
   addHouses(app, SCROLL_ROWS);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    // Start-up to the first house rows of the home view's house tab, signed in, and on to its
-    // first picture.
-    const times: number[] = [];
-    const fetched: { bytes: number; files: number; index: number }[] = [];
-    for (let i = 0; i < ctx.runs; i++) {
-      const p = await phonePage(ctx.browser);
-      await p.page.goto(`${url}/__test/login?as=agency`);
-      await p.page.addInitScript(FIRST_ROW_SCRIPT);
-      await p.page.addInitScript(LATER_START_SCRIPT);
-      await p.page.goto(`${url}/`);
-      await p.page.waitForSelector(HOUSE_LIST.row, { state: 'attached', timeout: 30_000 });
-      times.push((await p.page.evaluate('window.__firstRow')) as number);
-      await p.page.waitForFunction(() => '__firstPicture' in window, undefined, {
-        timeout: 30_000,
-      });
-      fetched.push((await p.page.evaluate(BYTES_BEFORE_PICTURE_SCRIPT)) as (typeof fetched)[number]);
-      await p.close();
-    }
-    const t = median(times);
-    out.push({
-      figure: 'first house rows, signed in, from the start (4x CPU)',
-      ours: ms(t),
-      reference: `${ms(ctx.barePaint)} bare paint`,
-      ratio: ratio(t, ctx.barePaint),
-      goal: '<= 2.00x',
-    });
-    const bytes = median(fetched.map((f) => f.bytes));
-    out.push({
-      figure: 'bytes fetched before the first house picture shows',
-      ours: `${kb(bytes)} in ${median(fetched.map((f) => f.files))} files`,
-      reference: `picture index code ${kb(median(fetched.map((f) => f.index)))}`,
-      ratio: '-',
-      goal: '-',
-    });
-
+    for (const extra of await roadRows(ctx, url)) out.push(extra);
     out.push(await scrolling(ctx.browser, url, HOUSE_LIST, 'house rows'));
     out.push(
       await openCloseMemory(ctx.browser, url, HOUSE_LIST, 'house details', (page) =>
@@ -332,6 +317,69 @@ async function houseFigures(ctx: FigureContext): Promise<Row[]> {
     await app.close();
   }
   return out;
+}
+
+/** The road alone (`BENCH_ONLY=road`): its own server with the house list's rows, each run after a bare paint. */
+async function roadFigures(ctx: FigureContext, bareUrl: string): Promise<Row[]> {
+  const app = await buildServer({ testMode: true, staticDir: ctx.appDist });
+  addHouses(app, SCROLL_ROWS);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    return await roadRows(ctx, url, bareUrl);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * Start-up to the first house rows of the home view's house tab, signed in, and on to its first
+ * picture. With `bareUrl`, each run follows a first paint of the bare page, whose median is the
+ * reference; without, the reference is `ctx.barePaint`.
+ */
+async function roadRows(ctx: FigureContext, url: string, bareUrl?: string): Promise<Row[]> {
+  const times: number[] = [];
+  const barePaints: number[] = [];
+  const fetched: { bytes: number; files: number; index: number }[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    if (bareUrl) {
+      const b = await phonePage(ctx.browser);
+      await b.page.goto(`${bareUrl}/`);
+      barePaints.push(await firstContentfulPaint(b.page));
+      await b.close();
+    }
+    const p = await phonePage(ctx.browser);
+    await p.page.goto(`${url}/__test/login?as=agency`);
+    await p.page.addInitScript(FIRST_ROW_SCRIPT);
+    await p.page.addInitScript(LATER_START_SCRIPT);
+    await p.page.goto(`${url}/`);
+    await p.page.waitForSelector(HOUSE_LIST.row, { state: 'attached', timeout: 30_000 });
+    times.push((await p.page.evaluate('window.__firstRow')) as number);
+    await p.page.waitForFunction(() => '__firstPicture' in window, undefined, {
+      timeout: 30_000,
+    });
+    fetched.push((await p.page.evaluate(BYTES_BEFORE_PICTURE_SCRIPT)) as (typeof fetched)[number]);
+    await p.close();
+  }
+  const t = median(times);
+  const bp = bareUrl ? median(barePaints) : ctx.barePaint;
+  const pairs = bareUrl ? ` (${spread(times.map((x, i) => x / barePaints[i]!))})` : '';
+  const bytes = median(fetched.map((f) => f.bytes));
+  return [
+    {
+      figure: 'first house rows, signed in, from the start (4x CPU)',
+      ours: ms(t),
+      reference: `${ms(bp)} bare paint`,
+      ratio: `${ratio(t, bp)}${pairs}`,
+      goal: '<= 2.00x',
+    },
+    {
+      figure: 'bytes fetched before the first house picture shows',
+      ours: `${kb(bytes)} in ${median(fetched.map((f) => f.files))} files`,
+      reference: `picture index code ${kb(median(fetched.map((f) => f.index)))}`,
+      ratio: '-',
+      goal: '-',
+    },
+  ];
 }
 
 /** Figures of the seller's client list on the production build: scrolling, and its visit report. */
