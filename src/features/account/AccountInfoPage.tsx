@@ -17,7 +17,7 @@ import { showToast } from '@/platform/overlays';
 import { type PickedPicture, type PictureSource, pickPicture } from '@/platform/picture-picker';
 import { HostAppBar, pushPage } from '@/shell';
 import { useOneAtATime } from '@/shell/one-at-a-time';
-import { AccountNotifier, useNotifier } from '@/state';
+import { AccountNotifier, useNotifier, withNotifiers } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -154,7 +154,10 @@ function AvatarEnd({ url, onTap }: { readonly url: string; readonly onTap: () =>
   );
 }
 
-export function AccountInfoPage() {
+/** AccountInfoPage, with its notifier made in its set-up, not while it renders. */
+export const AccountInfoPage = withNotifiers(AccountInfoPageBody, AccountNotifier.instance);
+
+function AccountInfoPageBody() {
   const ctx = usePageContext();
   const account = useNotifier(AccountNotifier.instance).account;
   const role = account?.role ?? null;

@@ -12,7 +12,7 @@ import { debugLog } from '@/platform/debug-log';
 import { type PageBuild, type PageContext, usePageContext } from '@/platform/host';
 import { showToast } from '@/platform/overlays';
 import { HostAppBar, pushPage, useAppBarHeight, useScreenSize } from '@/shell';
-import { AccountNotifier, AppInfoNotifier, useNotifier } from '@/state';
+import { AccountNotifier, AppInfoNotifier, useNotifier, withNotifiers } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -197,7 +197,10 @@ function MenuGrid({
   );
 }
 
-export function MinePage() {
+/** MinePage, with its notifiers made in its set-up, not while it renders. */
+export const MinePage = withNotifiers(MinePageBody, AccountNotifier.instance, AppInfoNotifier.instance);
+
+function MinePageBody() {
   const ctx = usePageContext();
   const account = useNotifier(AccountNotifier.instance).account;
   useNotifier(AppInfoNotifier.instance);

@@ -6,7 +6,7 @@
 import type { Project } from '@/model';
 import { RoleEnum } from '@/model';
 import { HostAppBar } from '@/shell';
-import { AccountNotifier, useNotifier } from '@/state';
+import { AccountNotifier, useNotifier, withNotifiers } from '@/state';
 import { BodyCard, CardColumnSpacePadding, CardItemPadding, SettingFieldItemWidget } from '@/ui';
 import './clients.css';
 
@@ -19,7 +19,13 @@ function commission(value: string | null) {
   );
 }
 
-export function CollaborationProjectDetailPage({ project }: { readonly project: Project }) {
+/** CollaborationProjectDetailPage, with its notifier made in its set-up, not while it renders. */
+export const CollaborationProjectDetailPage = withNotifiers(
+  CollaborationProjectDetailPageBody,
+  AccountNotifier.instance,
+);
+
+function CollaborationProjectDetailPageBody({ project }: { readonly project: Project }) {
   const role = useNotifier(AccountNotifier.instance).account?.role ?? null;
   // The commission of the viewer's own kind of agency; other roles see none.
   const own =

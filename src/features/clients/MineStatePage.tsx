@@ -7,7 +7,7 @@ import { setSellerOnlineStatus, succeeded } from '@/api';
 import { debugLog } from '@/platform/debug-log';
 import { showToast } from '@/platform/overlays';
 import { HostAppBar } from '@/shell';
-import { AccountNotifier, useNotifier } from '@/state';
+import { AccountNotifier, useNotifier, withNotifiers } from '@/state';
 import {
   BodyCard,
   CardColumnSpacePadding,
@@ -25,7 +25,10 @@ async function turnOnline(online: boolean): Promise<void> {
   AccountNotifier.instance().upgradeAccount().catch(debugLog);
 }
 
-export function MineStatePage() {
+/** MineStatePage, with its notifier made in its set-up, not while it renders. */
+export const MineStatePage = withNotifiers(MineStatePageBody, AccountNotifier.instance);
+
+function MineStatePageBody() {
   const account = useNotifier(AccountNotifier.instance).account;
   const online = account?.seller?.online === true;
   return (

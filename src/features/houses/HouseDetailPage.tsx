@@ -16,7 +16,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { debugLog } from '@/platform/debug-log';
 import { usePageSignal } from '@/platform/page-lifetime';
 import { CustomScrollBehavior, ThemeNotifier } from '@/shell';
-import { AccountNotifier, useNotifier } from '@/state';
+import { AccountNotifier, useNotifier, withNotifiers } from '@/state';
 import { IonRefresher, IonRefresherContent } from '@/ui/ionic-parts';
 import { DetailToolbar } from './DetailToolbar';
 import { titleShown as isTitleShown } from './detail-texts';
@@ -47,7 +47,10 @@ async function loadDetail(houseId: string, page: AbortSignal, dispatch: Dispatch
   dispatch({ type: 'redraw' });
 }
 
-export function HouseDetailPage({ houseId }: { readonly houseId: string }) {
+/** HouseDetailPage, with its notifier made in its set-up, not while it renders. */
+export const HouseDetailPage = withNotifiers(HouseDetailPageBody, AccountNotifier.instance);
+
+function HouseDetailPageBody({ houseId }: { readonly houseId: string }) {
   const account = useNotifier(AccountNotifier.instance);
   const [state, dispatch] = useReducer(houseDetail, initialDetail);
   const [carousel, setCarousel] = useState<SwiperClass | null>(null);

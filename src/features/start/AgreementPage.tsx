@@ -4,10 +4,13 @@ import { useEffect } from 'react';
 import { debugLog } from '@/platform/debug-log';
 import { usePageContext } from '@/platform/host';
 import { useAppBarHeight, useAppStyle } from '@/shell';
-import { AppInfoNotifier, useNotifier } from '@/state';
+import { AppInfoNotifier, useNotifier, withNotifiers } from '@/state';
 import '@/ui/ui.css';
 import { ServerHtmlView } from '@/ui/views/ServerHtmlView';
 import { BodyCard, CardItemPadding } from '@/ui/widgets/BodyCard';
+
+/** AgreementPage, with its notifier made in its set-up, not while it renders. */
+export const AgreementPage = withNotifiers(AgreementPageBody, AppInfoNotifier.instance);
 
 /**
  * The service agreement of the app configuration: the server's HTML text
@@ -15,7 +18,7 @@ import { BodyCard, CardItemPadding } from '@/ui/widgets/BodyCard';
  * has been loaded yet (the host opened the login page directly), it is loaded
  * here and the text shows once it arrives.
  */
-export function AgreementPage() {
+function AgreementPageBody() {
   const ctx = usePageContext();
   const appInfoNotifier = useNotifier(AppInfoNotifier.instance);
   useEffect(() => {
