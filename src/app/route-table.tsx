@@ -71,11 +71,15 @@ function lazyHandler(make: () => Handler): () => Handler {
 }
 
 /** The handler of a route: reads the route's parameters from its query, then builds its page. */
-function routeHandler<P extends RoutePath>(path: P, build: (params: RouteParams[P]) => ReactNode): Handler {
-  return new Handler((query) => build(readRoute(path, query)));
+function routeHandler<P extends RoutePath>(
+  path: P,
+  build: (params: RouteParams[P]) => ReactNode,
+  preload?: () => Promise<void>,
+): Handler {
+  return new Handler((query) => build(readRoute(path, query)), preload);
 }
 
-export const homeHandler = lazyHandler(() => routeHandler(Routes.homePage, buildHomePage));
+export const homeHandler = lazyHandler(() => routeHandler(Routes.homePage, buildHomePage, HomePage.preload));
 export const testHandler = lazyHandler(() => routeHandler(Routes.testPage, buildTestPage));
 export const loginHandler = lazyHandler(() => routeHandler(Routes.loginPage, buildLoginPage));
 export const messageHandler = lazyHandler(() => routeHandler(Routes.messagePage, buildMessagePage));

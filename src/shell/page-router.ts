@@ -80,6 +80,17 @@ export const PageRouter = {
   },
 
   /**
+   * Starts loading the code of the page a path opens, when it has code of its own, so that a
+   * page about to open need not wait for it; opens nothing.
+   */
+  preload(path: string): void {
+    PageRouter.router
+      .match(path)
+      ?.route.handler.preload?.()
+      .catch(() => undefined);
+  },
+
+  /**
    * Pushes "/login" by route on the topmost app container (a native page on
    * top has no app stack). Used when the server answers "not signed in".
    */

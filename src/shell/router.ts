@@ -10,7 +10,11 @@ export type QueryParams = Record<string, string[]>;
 
 /** Builds a route's page from its parameters. It runs lazily, inside the page's error boundary. */
 export class Handler {
-  constructor(readonly handlerFunc: (params: QueryParams) => ReactNode) {}
+  constructor(
+    readonly handlerFunc: (params: QueryParams) => ReactNode,
+    /** Starts loading the code of the page, for a page whose code comes in a chunk of its own. */
+    readonly preload?: () => Promise<void>,
+  ) {}
 }
 
 export interface RouteDefinition {

@@ -16,7 +16,7 @@ import { isJsonObject, type JsonObject, JumpBusinessTypeEnum } from '@/model';
 import { debugLog } from '@/platform/debug-log';
 import { usePageContext } from '@/platform/host';
 import { preferences } from '@/platform/preferences';
-import { navigateAndPop, pushPage, type RouteArgs, Routes } from '@/shell';
+import { navigateAndPop, PageRouter, pushPage, type RouteArgs, Routes } from '@/shell';
 import { lazyPage } from '@/shell/lazy-page';
 import { AppInfoNotifier, useNotifier, withNotifiers } from '@/state';
 import '@/ui/ui.css';
@@ -97,6 +97,8 @@ function SplashPageBody() {
     const s = state.current;
     if (s.busy || s.routed || !s.alive) return;
     s.busy = true;
+    // The home view's code comes while the server answers (the login page's is in already).
+    PageRouter.preload(Routes.homePage);
     const signedIn = await judgeSignedIn();
     if (signedIn === null || s.routed || !s.alive) {
       endBusy();
