@@ -19,6 +19,7 @@ import { debugLog } from '@/platform/debug-log';
 import { usePageContext } from '@/platform/host';
 import { showToast } from '@/platform/overlays';
 import { HostAppBar, pushPage, useAppBarHeight } from '@/shell';
+import { AccountNotifier, withNotifiers } from '@/state';
 import { BodyCard, RefreshList, useRefreshController, WindowedRows } from '@/ui';
 import { ClientItemWidget } from './ClientItemWidget';
 import { REQUEST_FAILED } from './client-load';
@@ -30,7 +31,10 @@ export type ClientListRole = 'salesperson' | 'agency';
 /** A failure that keeps the rows: the transport failed, or the answer could not be read. */
 class KeptRows extends Error {}
 
-export function ClientListPage({ roleUrl }: { readonly roleUrl: ClientListRole }) {
+/** ClientListPage, with the account notifier its rows read made in its set-up, not while it renders. */
+export const ClientListPage = withNotifiers(ClientListPageBody, AccountNotifier.instance);
+
+function ClientListPageBody({ roleUrl }: { readonly roleUrl: ClientListRole }) {
   const ctx = usePageContext();
   const controller = useRefreshController();
   const [statusText, setStatusText] = useState(ClientStatus.toText(null));

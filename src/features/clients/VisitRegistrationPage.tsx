@@ -16,7 +16,7 @@ import { showToast } from '@/platform/overlays';
 import { usePageSignal } from '@/platform/page-lifetime';
 import { isPicture, type PickedPicture, type PickOutcome } from '@/platform/picture-picker';
 import { pushPage } from '@/shell';
-import { AccountNotifier } from '@/state';
+import { AccountNotifier, withNotifiers } from '@/state';
 import { type PickerMap, type TextHolder, useFormController } from '@/ui';
 import { behindOverlay } from './behind-overlay';
 import { PROJECT_LIST_FAILED } from './ClientRequestForm';
@@ -74,7 +74,10 @@ async function lookUpHouse(houseId: string | null): Promise<House | null> {
   return null;
 }
 
-export function VisitRegistrationPage({ client, readOnly }: VisitRegistrationPageProps) {
+/** VisitRegistrationPage, with the account notifier its first values read made in its set-up, not while it renders. */
+export const VisitRegistrationPage = withNotifiers(VisitRegistrationPageBody, AccountNotifier.instance);
+
+function VisitRegistrationPageBody({ client, readOnly }: VisitRegistrationPageProps) {
   const ctx = usePageContext();
   const form = useFormController();
   const [state, dispatch] = useReducer(visitReport, client, (opened) =>
