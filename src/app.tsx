@@ -62,6 +62,8 @@ export function setUpRoot(): void {
     setLight: () => ThemeNotifier.instance().setLightTheme(),
     mode: () => ThemeNotifier.instance().themeMode,
   });
+  // The root view reads the theme notifier in its first build: it is made here, before it.
+  ThemeNotifier.instance();
 }
 
 export function MyApp() {
