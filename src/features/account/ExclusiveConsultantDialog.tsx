@@ -19,7 +19,7 @@ export function ExclusiveConsultantDialog({ person }: { readonly person: Person 
     <div className="acc-consultant" role="dialog" aria-label="我的专属顾问" data-testid="consultant-dialog">
       <div className="acc-consultant-title">我的专属顾问</div>
       <div className="acc-consultant-row">
-        <span className="acc-consultant-avatar" style={{ width: side, height: side }}>
+        <span className="acc-consultant-avatar pv-avatar-ring" style={{ width: side, height: side }}>
           <ImageWidget url={person.avatar?.url || CONSULTANT_AVATAR} width={side} height={side} fit="cover" />
         </span>
         <div className="acc-consultant-lines">

@@ -21,7 +21,7 @@ export function SalesPersonItemByWrapWidget({ person }: { readonly person: Perso
   const withActions = person.seller?.online !== false;
   return (
     <div className="st-seller-tile" style={{ width }} data-testid="seller-tile">
-      <div className="st-seller-tile-avatar" style={{ width: side, height: side }}>
+      <div className="st-seller-tile-avatar pv-avatar-ring" style={{ width: side, height: side }}>
         <ImageWidget url={person.avatar?.url || AVATAR_ASSET} width={side} height={side} fit="cover" />
       </div>
       <div className="st-seller-tile-line">

@@ -91,7 +91,7 @@ export function SalesPersonItemWidget({ person }: { readonly person: Person }) {
   return (
     <div className="pv-seller-row" data-testid="seller-row" style={{ minHeight: adapt(105) }}>
       <div className="pv-seller-main">
-        <div className="pv-seller-avatar" style={{ width: side, height: side }}>
+        <div className="pv-seller-avatar pv-avatar-ring" style={{ width: side, height: side }}>
           <ImageWidget url={avatar} width={side} height={side} fit="cover" />
           {!online && <div className="pv-seller-veil">离线</div>}
         </div>
