@@ -77,6 +77,12 @@ export default defineConfig(({ mode }) => {
             { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
           ],
         },
+        output: {
+          // The engine compiles every function of a chunk while it streams the chunk in, off the
+          // main thread, instead of one by one on the main thread at each first call: the start
+          // and the screens calling most of their chunks' code right away.
+          postBanner: '//# allFunctionsCalledOnLoad',
+        },
       },
     },
     server: {

@@ -77,6 +77,24 @@ test.describe('the road to the home view', () => {
     await expect(page.getByTestId('host-screen')).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
   });
+
+  test('every script of the road to the home view asks to be compiled whole as it streams in', async ({
+    page,
+  }) => {
+    const scripts = new Set<string>();
+    page.on('response', (answer) => {
+      if (new URL(answer.url()).pathname.endsWith('.js')) scripts.add(answer.url());
+    });
+    await startSignedIn(page);
+    await expectPainted(pane(page, 0).getByTestId('boutique-house').first());
+    // The first screen's chunk and the home view's chunks at least.
+    expect(scripts.size).toBeGreaterThan(10);
+    for (const url of scripts) {
+      // The bundler's own first line (the chunk's dependency table) may come before it.
+      const head = (await (await page.request.get(url)).text()).split('\n', 2);
+      expect(head, url).toContain('//# allFunctionsCalledOnLoad');
+    }
+  });
 });
 
 test.describe('home tabs', () => {
