@@ -3,7 +3,7 @@
  * ten seconds, with the scale-and-fade transition and the rectangle
  * pagination at the bottom right. Without banners the frame stays, empty.
  */
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -25,6 +25,22 @@ function occurrenceKeys(texts: readonly string[]): string[] {
   });
 }
 
+const MODULES = [Autoplay, EffectCreative];
+const CREATIVE_EFFECT = {
+  prev: { translate: ['-100%', 0, 0], scale: 0.85, opacity: 0.6 },
+  next: { translate: ['100%', 0, 0], scale: 0.85, opacity: 0.6 },
+};
+const AUTOPLAY = { delay: AUTOPLAY_MS, disableOnInteraction: false };
+
+/** The list given, or the one given before when it holds the same banners: one value per content. */
+function useSameBanners(list: readonly MediaJump[]): readonly MediaJump[] {
+  const last = useRef(list);
+  const prev = last.current;
+  if (prev !== list && (prev.length !== list.length || prev.some((b, i) => b !== list[i])))
+    last.current = list;
+  return last.current;
+}
+
 const pagination = new CustomRectSwiperPaginationBuilder({
   color: 'var(--grey-500)',
   activeSize: { width: 10, height: 2 },
@@ -42,31 +58,37 @@ export function HeaderSwiperView({
   const adapt = useScreenAdapt();
   const theme = useUiTheme();
   const [active, setActive] = useState(0);
-  const count = bannerList.length;
-  const keys = occurrenceKeys(bannerList.map((b) => b.mediaStore?.fileDownloadInfo?.url ?? ''));
+  const banners = useSameBanners(bannerList);
+  const count = banners.length;
+  // The first page is built again at every notification of its lists; the carousel only when
+  // its banners change (a tap runs the latest action).
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  const carousel = useMemo(() => {
+    if (banners.length === 0) return null;
+    const keys = occurrenceKeys(banners.map((b) => b.mediaStore?.fileDownloadInfo?.url ?? ''));
+    return (
+      <Swiper
+        className="st-banner-swiper"
+        modules={MODULES}
+        slidesPerView={1}
+        loop={banners.length > 1}
+        effect="creative"
+        creativeEffect={CREATIVE_EFFECT}
+        autoplay={AUTOPLAY}
+        onSlideChange={(s) => setActive(s.realIndex)}
+      >
+        {banners.map((banner, i) => (
+          <SwiperSlide key={keys[i]}>
+            <BannerPage banner={banner} onTap={() => tap.current(banner)} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    );
+  }, [banners]);
   return (
     <div className="st-banner-frame" style={{ height: adapt(152) }} data-testid="banner-frame">
-      {count > 0 && (
-        <Swiper
-          className="st-banner-swiper"
-          modules={[Autoplay, EffectCreative]}
-          slidesPerView={1}
-          loop={count > 1}
-          effect="creative"
-          creativeEffect={{
-            prev: { translate: ['-100%', 0, 0], scale: 0.85, opacity: 0.6 },
-            next: { translate: ['100%', 0, 0], scale: 0.85, opacity: 0.6 },
-          }}
-          autoplay={{ delay: AUTOPLAY_MS, disableOnInteraction: false }}
-          onSlideChange={(s) => setActive(s.realIndex)}
-        >
-          {bannerList.map((banner, i) => (
-            <SwiperSlide key={keys[i]}>
-              <BannerPage banner={banner} onTap={() => onTap(banner)} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      )}
+      {carousel}
       {count > 0 && (
         <div className="st-banner-pagination">
           {pagination.build(theme, {
