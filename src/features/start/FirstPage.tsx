@@ -6,7 +6,7 @@
  * and ends at once, the sections filling in as the answers arrive.
  */
 import { IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { settle, valueOr } from '@/api/answer';
 import { getArticle } from '@/api/calls';
 import { HouseDetail, HouseListPage } from '@/features/houses';
@@ -83,7 +83,8 @@ function FirstPageBody() {
   const boutiqueHouseNotifier = useNotifier(HouseNotifier.instance);
   const videoCollectionNotifier = useNotifier(VideoCollectionNotifier.instance);
   const salesChartNotifier = useNotifier(SalesChartNotifier.instance);
-  // Any notification rebuilds the page, which stops a playing video card.
+  // Any notification rebuilds the page, which stops a playing video card; the other
+  // sections are built again only when the notifier they show notifies.
   const rebuild =
     appInfoNotifier.getSnapshot() +
     articleNotifier.getSnapshot() +
@@ -99,11 +100,8 @@ function FirstPageBody() {
     videoCollectionNotifier.refresh().catch(debugLog);
   };
 
-  const houses = boutiqueHouseNotifier.boutiqueHouseList;
-  const articles = articleNotifier.articleList.slice(0, 3);
   const videos = videoCollectionNotifier.videoList.slice(0, 3);
   const keys = videoKeys(videos);
-  const persons = salesChartNotifier.salesList.slice(0, 6);
 
   return (
     <>
@@ -112,58 +110,13 @@ function FirstPageBody() {
         <BodyCard>
           <RefreshList className="st-refresh-list" onRefresh={_onRefresh}>
             <div className="st-refresh-rows">
-              <CardItemPadding>
-                <HeaderSwiperView
-                  bannerList={(appInfoNotifier.appInfo?.firstPageBannerList ?? []).filter(
-                    (b): b is MediaJump => b !== null,
-                  )}
-                  onTap={(banner) => openBanner(ctx, banner).catch(debugLog)}
-                />
-              </CardItemPadding>
-              <CardItemPadding>
-                <ListSection
-                  title="精选好房"
-                  onMore={() => push(ctx, 'HouseListPage', () => <HouseListPage automaticallyImplyLeading />)}
-                >
-                  {boutiqueHouseNotifier.boutiqueLoading ? (
-                    <ItemSkeletonWidget length={3} />
-                  ) : (
-                    <CardListViewSeparated
-                      itemCount={houses.length}
-                      indexedWidgetBuilder={(i) => (
-                        <BoutiqueHouseItemWidget
-                          key={houses[i]?.id ?? i}
-                          house={houses[i]!}
-                          index={i}
-                          onTap={(id) =>
-                            push(ctx, 'HouseDetailPage', () => HouseDetail.build({ houseId: id }))
-                          }
-                        />
-                      )}
-                    />
-                  )}
-                </ListSection>
-              </CardItemPadding>
-              <CardItemPadding>
-                <ListSection
-                  title="活动资讯"
-                  onMore={() => push(ctx, 'ArticleListPage', () => ArticleListPage.build({}))}
-                >
-                  {articleNotifier.loading ? (
-                    <ItemSkeletonWidget length={3} />
-                  ) : (
-                    <div className="st-article-strip" data-testid="article-strip">
-                      {articles.map((article, i) => (
-                        <SelectedArticleItem
-                          key={article.id ?? i}
-                          article={article}
-                          onTap={() => openArticle(ctx, article)}
-                        />
-                      ))}
-                    </div>
-                  )}
-                </ListSection>
-              </CardItemPadding>
+              <BannerSection ctx={ctx} notifier={appInfoNotifier} version={appInfoNotifier.getSnapshot()} />
+              <BoutiqueSection
+                ctx={ctx}
+                notifier={boutiqueHouseNotifier}
+                version={boutiqueHouseNotifier.getSnapshot()}
+              />
+              <ArticleSection ctx={ctx} notifier={articleNotifier} version={articleNotifier.getSnapshot()} />
               <CardItemPadding>
                 <ListSection
                   title="视频合集"
@@ -177,22 +130,11 @@ function FirstPageBody() {
                   />
                 </ListSection>
               </CardItemPadding>
-              <CardItemPadding>
-                <ListSection
-                  title="在线顾问"
-                  onMore={() => push(ctx, 'SalespersonListPage', () => SalespersonListPage.build({}))}
-                >
-                  {persons.length === 0 ? (
-                    <ItemSkeletonWidget length={3} />
-                  ) : (
-                    <div className="st-seller-wrap" data-testid="seller-wrap">
-                      {persons.map((person, i) => (
-                        <SalesPersonItemByWrapWidget key={person.id ?? i} person={person} />
-                      ))}
-                    </div>
-                  )}
-                </ListSection>
-              </CardItemPadding>
+              <SellerSection
+                ctx={ctx}
+                notifier={salesChartNotifier}
+                version={salesChartNotifier.getSnapshot()}
+              />
               <CardColumnSpacePadding />
             </div>
           </RefreshList>
@@ -201,6 +143,103 @@ function FirstPageBody() {
     </>
   );
 }
+
+/**
+ * What a section is built from: the page, the notifier it shows and that notifier's
+ * version, which moves at each of its notifications (and only then is it built again).
+ */
+interface SectionProps<T> {
+  readonly ctx: PageContext;
+  readonly notifier: T;
+  readonly version: number;
+}
+
+const BannerSection = memo(function BannerSection({ ctx, notifier }: SectionProps<AppInfoNotifier>) {
+  return (
+    <CardItemPadding>
+      <HeaderSwiperView
+        bannerList={(notifier.appInfo?.firstPageBannerList ?? []).filter((b): b is MediaJump => b !== null)}
+        onTap={(banner) => openBanner(ctx, banner).catch(debugLog)}
+      />
+    </CardItemPadding>
+  );
+});
+
+const BoutiqueSection = memo(function BoutiqueSection({ ctx, notifier }: SectionProps<HouseNotifier>) {
+  const houses = notifier.boutiqueHouseList;
+  return (
+    <CardItemPadding>
+      <ListSection
+        title="精选好房"
+        onMore={() => push(ctx, 'HouseListPage', () => <HouseListPage automaticallyImplyLeading />)}
+      >
+        {notifier.boutiqueLoading ? (
+          <ItemSkeletonWidget length={3} />
+        ) : (
+          <CardListViewSeparated
+            itemCount={houses.length}
+            indexedWidgetBuilder={(i) => (
+              <BoutiqueHouseItemWidget
+                key={houses[i]?.id ?? i}
+                house={houses[i]!}
+                index={i}
+                onTap={(id) => push(ctx, 'HouseDetailPage', () => HouseDetail.build({ houseId: id }))}
+              />
+            )}
+          />
+        )}
+      </ListSection>
+    </CardItemPadding>
+  );
+});
+
+const ArticleSection = memo(function ArticleSection({ ctx, notifier }: SectionProps<ArticleNotifier>) {
+  const articles = notifier.articleList.slice(0, 3);
+  return (
+    <CardItemPadding>
+      <ListSection
+        title="活动资讯"
+        onMore={() => push(ctx, 'ArticleListPage', () => ArticleListPage.build({}))}
+      >
+        {notifier.loading ? (
+          <ItemSkeletonWidget length={3} />
+        ) : (
+          <div className="st-article-strip" data-testid="article-strip">
+            {articles.map((article, i) => (
+              <SelectedArticleItem
+                key={article.id ?? i}
+                article={article}
+                onTap={() => openArticle(ctx, article)}
+              />
+            ))}
+          </div>
+        )}
+      </ListSection>
+    </CardItemPadding>
+  );
+});
+
+const SellerSection = memo(function SellerSection({ ctx, notifier }: SectionProps<SalesChartNotifier>) {
+  const persons = notifier.salesList.slice(0, 6);
+  return (
+    <CardItemPadding>
+      <ListSection
+        title="在线顾问"
+        onMore={() => push(ctx, 'SalespersonListPage', () => SalespersonListPage.build({}))}
+      >
+        {persons.length === 0 ? (
+          <ItemSkeletonWidget length={3} />
+        ) : (
+          <div className="st-seller-wrap" data-testid="seller-wrap">
+            {persons.map((person, i) => (
+              <SalesPersonItemByWrapWidget key={person.id ?? i} person={person} />
+            ))}
+          </div>
+        )}
+      </ListSection>
+    </CardItemPadding>
+  );
+});
 
 /** One section: its title and "更多" over its content. */
 function ListSection({
