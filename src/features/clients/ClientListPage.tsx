@@ -31,6 +31,9 @@ export type ClientListRole = 'salesperson' | 'agency';
 /** A failure that keeps the rows: the transport failed, or the answer could not be read. */
 class KeptRows extends Error {}
 
+/** A row is its place in the server's order. */
+const clientKey = (client: Client, i: number) => `${i}-${client.id ?? ''}`;
+
 /** ClientListPage, with the account notifier its rows read made in its set-up, not while it renders. */
 export const ClientListPage = withNotifiers(ClientListPageBody, AccountNotifier.instance);
 
@@ -170,8 +173,7 @@ function ClientListPageBody({ roleUrl }: { readonly roleUrl: ClientListRole }) {
             <div className="pc-refresh-rows">
               <WindowedRows
                 items={clientList}
-                // A row is its place in the server's order.
-                itemKey={(client, i) => `${i}-${client.id ?? ''}`}
+                itemKey={clientKey}
                 renderItem={(client) => <ClientItemWidget client={client} callbackFunc={reload} />}
                 estimate={150}
               />

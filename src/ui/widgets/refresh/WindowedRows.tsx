@@ -4,6 +4,10 @@
  * guessed from the average until then), so the list keeps its full scroll extent and
  * whatever reads it (load-more at the end, paging at the top) sees the list as it is. The
  * rows scroll natively with the finger: moving the window swaps rows off screen only.
+ *
+ * The screen is looked at once per frame at most, in the frame's own callback before it is laid
+ * out, not in every scroll event: reading the layout there costs nothing (nothing changed since
+ * the last frame was laid out), and the rows the window brings in are laid out with that frame.
  */
 import {
   type ReactNode,
@@ -31,7 +35,10 @@ export const ROW_WINDOW: WindowOptions = { overscan: 600, minRows: 30 };
 
 export interface WindowedRowsProps<T> {
   readonly items: readonly T[];
-  /** A key per row, unique in the list; a row's measured height follows its key. */
+  /**
+   * A key per row, unique in the list; a row's measured height follows its key. It depends on
+   * the row and its place only: the keys are worked out again when the list or its length changes.
+   */
   readonly itemKey: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** A row's height (px) as first guessed, until rows have been measured. */
@@ -67,20 +74,44 @@ export function WindowedRows<T>({
   const [, setMeasures] = useState(0);
   const [range, setRange] = useState<RowRange>(() => keepRange({ start: 0, end: 0 }, items.length, 0));
 
-  // Read afresh at every build: a list may grow in place (the same array, longer).
-  const keys = items.map(itemKey);
-  const offsets = rowOffsets(keys, heights.current);
+  // Kept from build to build while the list holds the same rows: a list may also grow in place
+  // (the same array, longer), which keys the new rows only.
+  const keyed = useRef<{
+    items: readonly T[];
+    keys: string[];
+    offsets: Float64Array;
+    version: number;
+  } | null>(null);
+  let memo = keyed.current;
+  if (!memo || memo.items !== items || memo.keys.length > items.length) {
+    memo = { items, keys: items.map(itemKey), offsets: new Float64Array(0), version: -1 };
+  } else {
+    for (let i = memo.keys.length; i < items.length; i++) memo.keys.push(itemKey(items[i] as T, i));
+  }
+  const { keys } = memo;
+  if (memo.version !== heights.current.version || memo.offsets.length !== keys.length + 1) {
+    memo = { ...memo, offsets: rowOffsets(keys, heights.current), version: heights.current.version };
+  }
+  keyed.current = memo;
+  const { offsets } = memo;
   const shown = keepRange(range, items.length, ROW_WINDOW.minRows);
 
-  // What the scroll handler reads: the latest of each.
+  // What the frame callback reads: the latest of each.
   const latest = useRef({ offsets, shown, upward, scroller });
   latest.current = { offsets, shown, upward, scroller };
+  // The offsets and scroller the screen was last looked at with: a build that changes neither
+  // (one the window's own move caused) needs no look.
+  const looked = useRef<{ offsets: Float64Array | null; scroller: Scroller | null }>({
+    offsets: null,
+    scroller: null,
+  });
 
   /** Looks at the screen and moves the window when the rows on it (and around) changed. */
   const look = useCallback((sync: boolean) => {
     const { offsets: at, shown: now, upward: up, scroller: el } = latest.current;
     const start = lead.current;
     if (!el || !start) return;
+    looked.current = { offsets: at, scroller: el };
     const view = el.clientHeight;
     // Not laid out (a page not shown yet): keep the rows as they are.
     if (view === 0) return;
@@ -118,18 +149,29 @@ export function WindowedRows<T>({
 
   useLayoutEffect(() => {
     if (!scroller) return;
-    const onScroll = () => look(true);
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        look(true);
+      });
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => look(true));
     resized?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
       resized?.disconnect();
     };
   }, [scroller, look]);
 
-  // After every build (new rows, new heights) the screen may show others.
-  useLayoutEffect(() => look(false));
+  // After a build with new rows or new heights the screen may show others.
+  useLayoutEffect(() => {
+    const last = looked.current;
+    if (last.offsets !== latest.current.offsets || last.scroller !== latest.current.scroller) look(false);
+  });
 
   // Heights of the built rows, as laid out (a picture that loads, a line that wraps).
   const observer = useRef<ResizeObserver | null>(null);

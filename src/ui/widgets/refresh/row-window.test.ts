@@ -50,6 +50,8 @@ describe('RowHeights', () => {
     expect(heights.set('b', 140.2)).toBe(false); // within half a pixel
     expect(heights.set('a', 90)).toBe(true);
     expect(heights.get('a')).toBe(90);
+    // The measures that moved rows, so offsets worked out before them are known stale.
+    expect(heights.version).toBe(2);
   });
 });
 

@@ -8,6 +8,8 @@
 export class RowHeights {
   private readonly measured = new Map<string, number>();
   private total = 0;
+  /** Counts the measures that moved rows, so offsets worked out before can tell they are stale. */
+  version = 0;
 
   /** `fallback`: the height of a row while none has been measured. */
   constructor(private readonly fallback: number) {}
@@ -29,7 +31,9 @@ export class RowHeights {
     this.total += height - (before ?? 0);
     this.measured.set(key, height);
     // A first measure that matches the guess moves nothing (rows of one height).
-    return Math.abs(assumed - height) >= 0.5;
+    const moved = Math.abs(assumed - height) >= 0.5;
+    if (moved) this.version += 1;
+    return moved;
   }
 }
 
