@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -51,10 +53,46 @@ function axiosWithoutOwnTransports(): Plugin {
   };
 }
 
+/**
+ * The engine compiles every function of a chunk while it streams the chunk in, off the main
+ * thread, instead of one by one on the main thread at each first call: the start and the screens
+ * call most of their chunks' code right away. The hint counts only as the file's very first text,
+ * so it goes in after the bundler's last word on the chunk (its dependency table is a first line).
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+function compileHint(): Plugin {
+  return {
+    name: 'compile-hint',
+    enforce: 'post',
+    // After every plugin's last change to the chunks (the dependency table goes in last).
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const file = join(options.dir ?? '', chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (code.startsWith(COMPILE_HINT)) continue;
+        writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+        // Source maps (bench profiles) move down by the added line.
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const release = mode === 'production' || mode === 'native';
   return {
-    plugins: [react(), inlineScriptHashes(), ionicReactPureComponents(), axiosWithoutOwnTransports()],
+    plugins: [
+      react(),
+      inlineScriptHashes(),
+      ionicReactPureComponents(),
+      axiosWithoutOwnTransports(),
+      compileHint(),
+    ],
     base: './',
     // "@/shell", "@/features/houses", ...: src/ by its layers' names (the same map as tsconfig.json's paths).
     resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
@@ -76,12 +114,6 @@ export default defineConfig(({ mode }) => {
           moduleSideEffects: [
             { test: /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false },
           ],
-        },
-        output: {
-          // The engine compiles every function of a chunk while it streams the chunk in, off the
-          // main thread, instead of one by one on the main thread at each first call: the start
-          // and the screens calling most of their chunks' code right away.
-          postBanner: '//# allFunctionsCalledOnLoad',
         },
       },
     },

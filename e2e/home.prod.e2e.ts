@@ -90,9 +90,9 @@ test.describe('the road to the home view', () => {
     // The first screen's chunk and the home view's chunks at least.
     expect(scripts.size).toBeGreaterThan(10);
     for (const url of scripts) {
-      // The bundler's own first line (the chunk's dependency table) may come before it.
-      const head = (await (await page.request.get(url)).text()).split('\n', 2);
-      expect(head, url).toContain('//# allFunctionsCalledOnLoad');
+      // The engine reads the hint only as the file's very first text.
+      const head = (await (await page.request.get(url)).text()).split('\n', 1)[0];
+      expect(head, url).toBe('//# allFunctionsCalledOnLoad');
     }
   });
 });
