@@ -75,6 +75,7 @@ export function HomePage() {
 
 function HomeTabs() {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [opened, setOpened] = useState<readonly number[]>([0]);
   const lastBackPressedAt = useRef<number | null>(null);
   const imNotifier = useNotifier(ImMessageNotifier.instance);
   const accountMessageNotifier = useNotifier(AccountMessageNotifier.instance);
@@ -100,6 +101,7 @@ function HomeTabs() {
   const select = (index: number) => {
     if (index === MESSAGE_TAB) ImMessageNotifier.instance().updateConversationEntityList().catch(debugLog);
     setCurrentIndex(index);
+    setOpened((was) => (was.includes(index) ? was : [...was, index]));
   };
 
   const slot = screen.width / TABS.length;
@@ -118,7 +120,7 @@ function HomeTabs() {
         {pages.map((page, i) => (
           <div
             key={TABS[i]!.label}
-            className={`ion-page st-home-tab${i === currentIndex ? '' : ' st-home-tab--hidden'}`}
+            className={`ion-page st-home-tab${i === currentIndex ? '' : opened.includes(i) ? ' st-home-tab--hidden' : ' st-home-tab--unopened'}`}
             data-testid={`home-tab-${i}`}
             aria-hidden={i !== currentIndex}
             inert={i !== currentIndex}
