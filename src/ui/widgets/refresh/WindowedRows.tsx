@@ -107,7 +107,7 @@ export function WindowedRows<T>({
   });
 
   /** Looks at the screen and moves the window when the rows on it (and around) changed. */
-  const look = useCallback((sync: boolean) => {
+  const look = useCallback(() => {
     const { offsets: at, shown: now, upward: up, scroller: el } = latest.current;
     const start = lead.current;
     if (!el || !start) return;
@@ -123,9 +123,26 @@ export function WindowedRows<T>({
     const next = windowRange(at, -lag, -lag + view, ROW_WINDOW);
     if (sameRange(next, now)) return;
     // Built before the frame is drawn, so the rows coming on screen are there when it shows.
-    if (sync) flushSync(() => setRange(next));
-    else setRange(next);
+    flushSync(() => setRange(next));
   }, []);
+
+  // The next frame's look: scrolls, resizes and builds before a frame share one, so the layout is
+  // read once per frame, where the frame lays it out anyway, not once for each of them.
+  const frame = useRef(0);
+  const lookNextFrame = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      look();
+    });
+  }, [look]);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
 
   // The scrolling element: the given one (its ref is set once the layout effects have run),
   // or the `ion-content`'s, which it hands out later.
@@ -149,28 +166,19 @@ export function WindowedRows<T>({
 
   useLayoutEffect(() => {
     if (!scroller) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        look(true);
-      });
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => look(true));
+    scroller.addEventListener('scroll', lookNextFrame, { passive: true });
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(look);
     resized?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', lookNextFrame);
       resized?.disconnect();
     };
-  }, [scroller, look]);
+  }, [scroller, look, lookNextFrame]);
 
   // After a build with new rows or new heights the screen may show others.
   useLayoutEffect(() => {
     const last = looked.current;
-    if (last.offsets !== latest.current.offsets || last.scroller !== latest.current.scroller) look(false);
+    if (last.offsets !== latest.current.offsets || last.scroller !== latest.current.scroller) lookNextFrame();
   });
 
   // Heights of the built rows, as laid out (a picture that loads, a line that wraps).
