@@ -1,10 +1,28 @@
 import { expect, signInApi, test } from './fixtures';
-import { AGENCY, nav, startSignedIn, tab } from './home-road';
+import { AGENCY, nav, pane, startSignedIn, tab } from './home-road';
 import { expectPainted, expectTappable } from './see';
 
 /** The home view's unread badge, over the browser messaging kit the test build seeds. */
 
 test.describe('home tabs', () => {
+  test('every tab is built with the view; one never opened is laid out from its first opening on', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    const houses = pane(page, 1);
+    // Built and loaded while the first page shows, but given no layout yet.
+    await expect(houses.getByTestId('house-row').first()).toBeAttached();
+    expect(await houses.boundingBox()).toBeNull();
+    await expectTappable(tab(page, '精选好房'));
+    await expectPainted(houses.getByTestId('house-row').first());
+    await expectTappable(tab(page, '首页'));
+    await expectPainted(pane(page, 0).getByTestId('boutique-house').first());
+    // Left, it stays laid out (its place kept) and hidden.
+    expect(await houses.boundingBox()).not.toBeNull();
+    await expect(houses).toBeHidden();
+    expect(await pane(page, 3).boundingBox()).toBeNull();
+  });
+
   test('the badge counts unread chats and system messages; tapping 消息 reloads the conversations', async ({
     page,
     api,
