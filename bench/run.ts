@@ -260,19 +260,29 @@ const CLIENT_LIST: ListRoad = {
 };
 
 // Records when the first house row is attached and when the first house picture shows (a row's
-// network picture, loaded, with pixels), measured from navigation start.
+// network picture, loaded, with pixels), measured from navigation start. The bench waits on
+// `window.__firstRowSeen`, which the page resolves itself: the wait adds no work of its own to the
+// road (Playwright's selector waits parse its injected script and query the page at every frame).
 const FIRST_ROW_SCRIPT = `(() => {
   performance.setResourceTimingBufferSize(10000);
-  const obs = new MutationObserver(() => {
-    if (document.querySelector('${HOUSE_LIST.row}')) { window.__firstRow = performance.now(); obs.disconnect(); }
+  let seen;
+  window.__firstRowSeen = new Promise((resolve, reject) => {
+    seen = resolve;
+    setTimeout(() => reject(new Error('no house row within 30 s')), 30000);
   });
-  obs.observe(document, { childList: true, subtree: true });
   const look = () => {
     const shown = [...document.querySelectorAll('${HOUSE_LIST.row} img.ui-image')].some((i) => i.complete && i.naturalWidth > 0);
     if (shown) window.__firstPicture = performance.now();
     else requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  const obs = new MutationObserver(() => {
+    if (!document.querySelector('${HOUSE_LIST.row}')) return;
+    window.__firstRow = performance.now();
+    obs.disconnect();
+    seen(window.__firstRow);
+    requestAnimationFrame(look);
+  });
+  obs.observe(document, { childList: true, subtree: true });
 })()`;
 
 /**
@@ -352,8 +362,7 @@ async function roadRows(ctx: FigureContext, url: string, bareUrl?: string): Prom
     await p.page.addInitScript(FIRST_ROW_SCRIPT);
     await p.page.addInitScript(LATER_START_SCRIPT);
     await p.page.goto(`${url}/`);
-    await p.page.waitForSelector(HOUSE_LIST.row, { state: 'attached', timeout: 30_000 });
-    times.push((await p.page.evaluate('window.__firstRow')) as number);
+    times.push((await p.page.evaluate('window.__firstRowSeen')) as number);
     await p.page.waitForFunction(() => '__firstPicture' in window, undefined, {
       timeout: 30_000,
     });
