@@ -104,6 +104,10 @@ function HomeTabs() {
     setOpened((was) => (was.includes(index) ? was : [...was, index]));
   };
 
+  // The tab on show; one left (hidden, laid out: it keeps its place); one never opened (no layout yet).
+  const tabState = (i: number) =>
+    i === currentIndex ? '' : opened.includes(i) ? ' st-home-tab--hidden' : ' st-home-tab--unopened';
+
   const slot = screen.width / TABS.length;
   const dx = new IndexDockedFloatingActionButtonLocation(TABS.length, currentIndex + 1).getOffset({
     floatingActionButtonSize: { width: BUTTON_SIZE, height: BUTTON_SIZE },
@@ -120,7 +124,7 @@ function HomeTabs() {
         {pages.map((page, i) => (
           <div
             key={TABS[i]!.label}
-            className={`ion-page st-home-tab${i === currentIndex ? '' : opened.includes(i) ? ' st-home-tab--hidden' : ' st-home-tab--unopened'}`}
+            className={`ion-page st-home-tab${tabState(i)}`}
             data-testid={`home-tab-${i}`}
             aria-hidden={i !== currentIndex}
             inert={i !== currentIndex}
